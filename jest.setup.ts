@@ -1,0 +1,36 @@
+// Stand-ins for native modules whose Jest automocks do not behave like the device.
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    __entries: entries,
+    isAvailableAsync: async () => true,
+    getItemAsync: async (key: string) => entries.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      entries.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      entries.delete(key);
+    },
+  };
+});
+
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));
+
+jest.mock('expo-constants', () => {
+  const expoConfig = {
+    name: 'Gatelark',
+    slug: 'gatelark',
+    version: '3.0.1',
+    ios: { buildNumber: '110' },
+    android: { versionCode: 110 },
+    extra: { supportUrl: 'https://gatelark.app/help', url: '', apiKey: '' },
+  };
+  return { __esModule: true, default: { expoConfig }, expoConfig };
+});
+
+jest.mock('expo-application', () => ({
+  nativeApplicationVersion: '3.0.1',
+  nativeBuildVersion: '110',
+}));
