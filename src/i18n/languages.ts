@@ -1,0 +1,188 @@
+// The English texts of the app. Screens name a key, never a text.
+// Leading and trailing blanks are part of a text ("Scan Again " ends in one).
+
+const en = {
+  appName: 'Gatelark',
+  scanHeaderText: 'Gatelark',
+  drawerTitle: 'Menu',
+  home: 'Home',
+  events: 'All Events',
+  settings: 'Settings',
+  drawerHelp: 'Help',
+  appVersion: 'Version',
+  appBuildNumber: 'Build Number',
+  connectButton: 'Connect Your Site',
+  attendees: 'Attendees',
+  eventDetails: 'Event Details',
+  scanQrCode: 'Scan QR Code',
+  insertDetailsManually: 'Insert Details Manually',
+  insertSiteDetails: 'Insert Site Details',
+  addUrlInstructions: "Add the URL and the API Key located in your site's settings.",
+  websiteURL: 'Website URL',
+  urlPlaceholder: 'Enter Website URL',
+  apiKey: 'API Key',
+  apiKeyPlaceholder: 'Enter API Key',
+  emptyUrl: 'Please enter a URL',
+  invalidUrl: 'Website URL is incorrect',
+  emptyApiKey: 'Please enter an API Key',
+  scanNavbarTitle: 'Connect Your Site',
+  settingsConfirmationSoundLabel: 'Confirmation Sound',
+  settingsVibrationLabel: 'Vibration',
+  updateSettings: 'Update Settings',
+  cameraPermissionFailed: 'Camera permission is not granted',
+  grant: 'Grant permissions',
+  scanSetTextWithinArea: 'Place QR code inside this area',
+  scanStart: 'Start Scanning',
+  goToSettings: 'Go To Settings',
+  scanAgain: 'Scan Again',
+  eventSee: 'See Events',
+  eventSelectionText: 'Select an Event to check in to',
+  cancelCheckIn: 'Cancel check in',
+  landingUpcomingEventHeader: 'Get Scanning',
+  landingUpcomingEventBody:
+    "It's easy! Simply tap the button below to start scanning QR codes on the go.",
+  landingNoUpcomingEventHeader: 'No Available Events',
+  landingNoUpcomingEventBody:
+    'Once you create an event with attendees, you can start scanning your tickets!',
+  landingNoUpcomingEventHelp: 'Need Help?',
+  standaloneHeader: 'Get Scanning',
+  standaloneBody: "It's easy! Simply tap the button below to start scanning QR codes on the go.",
+  eventsListHeader: 'Happening Now',
+  eventsUpcoming: 'Upcoming Events',
+  allDay: 'All day',
+  venue: 'Venue',
+  organizer: 'Organizer',
+  checkedIn: 'Checked-in',
+  search: 'Search Guests',
+  noGuests: 'Begin adding attendees to your event\nthrough your website to see them here.',
+  noGuestsSearch: "We can't find any attendees matching that name. Try again!",
+  needHelp: 'Need Help?',
+  attendeeDetails: 'Attendee Details',
+  notCheckedin: 'Not Checked-in',
+  seat: 'Seat',
+  seatUnassigned: 'Unassigned',
+  ticket: 'Ticket',
+  ticketTitle: 'Ticket Title',
+  orderDate: 'Order Date',
+  status: 'Status',
+  completed: 'Completed',
+  orderTotal: 'Order Total',
+  email: 'Email',
+  checkIn: 'Check-In',
+  checkOut: 'Check-out',
+
+  // Names of the kit's text styles, for the developer sandbox.
+  header: 'Header',
+  secondaryHeader: 'Secondary Header',
+  label: 'Label',
+  body: 'Body text',
+  bodyBold: 'Body bold text',
+  navText: 'Navigation text',
+
+  carousel: {
+    connectSiteTitle: 'Connect Your Site',
+    connectSiteDescription:
+      'Locate and scan the QR code on your site Tickets Settings to get connected.',
+    startScanningTitle: 'Start Scanning',
+    startScanningDescription: 'Once your site is connected, you can start scanning right away!',
+    websiteChangesTitle: 'Website Changes',
+    websiteChangesDescription:
+      'Change your website connection at any time in the app settings under Menu > Settings.',
+    needHelpTitle: 'Need Help',
+    needHelpDescription: 'If you need any setup assistance, please visit our',
+    needHelpDescriptionLink: 'app guide here',
+  },
+
+  setupScanError: {
+    headerText: 'Oh no! Scan unsuccessful',
+    title: 'An incorrect QR Code was detected.',
+    message:
+      'An incorrect QR Code was detected. Make sure that your website is connected properly and have an internet connection, then try again. Otherwise, you can enter the details manually below.',
+    primaryButton: 'Scan Again ',
+    secondaryButton: 'Insert Details Manually',
+    needHelp: 'Need Help?',
+  },
+
+  scanCheckIn: {
+    navBarText: 'Gatelark',
+    successPageHeader: 'Success\nChecked-in',
+    successButtonText: 'Scan Another Ticket',
+    alreadyCheckedInHeader: 'Previously Checked-in',
+    alreadyCheckedInSubText: 'Attendee has already checked-in.',
+    invalidSecurityCodeError: 'Invalid Security Code',
+    invalidSecurityCodeMessage:
+      "It appears that the security code part of the QR code you just scanned isn't working as expected. Try scanning again.",
+    attendeeNotFoundError: 'Attendee Not Found',
+    attendeeNotFoundMessage:
+      "We can't find this attendee! Make sure that the attendee exists in the WordPress Dashboard and try again.",
+    noEventHappeningError: "There's no event right now!",
+    noEventHappeningMessage:
+      'You can only scan attendees when you have an active event occurring. Make sure that you are within the time window of your event (you can adjust the settings in WordPress under Tickets > Settings > Integrations) and try again when the event starts.',
+    attendeeNotAuthError: 'Attendee Not Authorized',
+    attendeeNotAuthMessage:
+      "It looks like this attendee is not authorized for check-in. Make sure that the attendee's ticket order was set to Complete in the WordPress Dashboard and try again.",
+    checkinFailedError: 'Unsuccessful Check-in',
+    checkinFailedMessage:
+      'Attendee was not successfully checked in. Make sure you have a strong internet connection, that the attendee exists with a Completed status in WordPress, and try again.',
+    invalidCredentialsError: 'Connection Issue',
+    invalidCredentialsTitle: "Our app doesn't recognize your website!",
+    invalidCredentialsMessage:
+      "Verify that you're using the correct API key by reviewing your key within both the app settings and site settings.",
+    defaultError: 'Having trouble scanning?',
+    defaultErrorMessage: 'There are a few steps you can take to get up and running:',
+    defaultErrorOpt1: 'Check that you have a strong internet connection',
+    defaultErrorOpt2: 'Make sure that your website is connected to the app',
+    defaultErrorOpt3: 'Scan the QR code on your website under Tickets > Settings',
+    defaultErrorOpt4: 'Only scan valid tickets associated with your event',
+    offlineEventNotFoundTitle: 'Attendee Not Found',
+    offlineEventNotFoundMessage:
+      'Connect this device to the internet to make sure this attendee exists in the WordPress Dashboard and try again.',
+  },
+
+  syncing: {
+    syncErrorTitle: 'Syncing Error',
+    syncErrorMessage: 'There was an issue syncing with your website.',
+    syncErrorDescription:
+      "Verify that you're using the correct API key by reviewing your key within both the app settings and site settings.",
+    syncNeedHelp: 'Need Help?',
+  },
+
+  sync: {
+    noConnection: 'No connection.',
+    lastSync: 'Last sync',
+    neverSynced: 'never',
+  },
+
+  // Held by the catalogue but shown by no screen.
+  enterApiKey: 'Enter your API key',
+  handleBarCodeReadErrorMessage:
+    'Please verify your API key is correctly entered on the settings page.',
+  helpLink: ' We can help',
+  helpTextConnectingSite: 'Need help connecting you site?',
+  helpTextApiKey: "Can't find your API key?",
+  homeApiKeyLabel: 'API KEY',
+  homeButton: 'Connect Your Site',
+  homeHeaderText: 'Gatelark',
+  inputPlaceHolder: 'Enter your API key',
+  requestCameraPermission: 'Requesting for camera permission',
+  scanAlertAlreadyCheckedIn: 'Already checked in!',
+  scanAlertInvalidQRCode: 'Invalid QR code',
+  scanAlertTitleFailed: '✕ Scan failed, try again',
+  scanAlertTitleSuccess: '✓ Scan successful!',
+  scanButtonA11y: 'Start the QR scan process over again.',
+  scanButtonText: 'Scan another ticket',
+  scanHelp: 'Need help scanning?',
+  settingPageButton: 'Get Started',
+  settingsApiKeyLabel: 'API Key',
+  settingsApiKeyPlaceholder: 'API key',
+  settingsHomeSubHeaderTitle: 'Get Scanning',
+  settingsTitle: 'Settings',
+  settingText: 'It’s easy! Grab a bunch of tickets, and start scanning QR codes on the go.',
+  siteTitle: 'Stubwell Scanner',
+  appVersionCode: 'Version Code',
+  invalidApiKey: 'API Key is incorrect',
+};
+
+export type Catalogue = typeof en;
+
+export const languages = { en };
