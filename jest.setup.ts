@@ -34,3 +34,7 @@ jest.mock('expo-application', () => ({
   nativeApplicationVersion: '3.0.1',
   nativeBuildVersion: '110',
 }));
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');

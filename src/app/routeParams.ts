@@ -1,0 +1,44 @@
+import type { EventRecord } from '../api/records';
+
+// Route names are the app's vocabulary: screens address each other only through them.
+
+export type SetupStackParams = {
+  Gatelark: undefined;
+  SetupScan: undefined;
+  SetupManual: { url?: string; apiKey?: string } | undefined;
+  SetupScanError: undefined;
+};
+
+export type EventsStackParams = {
+  Landing: undefined;
+  Events: undefined;
+  EventTabs: { eventId?: EventRecord['id']; title?: string } | undefined;
+  GuestDetails: undefined;
+  Scanner: undefined;
+  ScanSuccess: { status: string };
+  ScanError: { status?: string };
+  Settings: undefined;
+  EventSelection: { candidates: EventRecord[]; scanUrl: string };
+  SyncError: undefined;
+};
+
+export type StandaloneStackParams = Pick<
+  EventsStackParams,
+  'Landing' | 'Scanner' | 'ScanSuccess' | 'ScanError' | 'Settings' | 'SyncError'
+>;
+
+export type EventTabsParams = {
+  Attendees: undefined;
+  'Event Details': undefined;
+};
+
+/** The name of the single drawer entry that holds a connected tree's stack. */
+export const EVENTS_STACK = 'EventsStack';
+export const STANDALONE_STACK = 'StandaloneStack';
+
+export type EventDrawerParams = { [EVENTS_STACK]: undefined };
+export type StandaloneDrawerParams = { [STANDALONE_STACK]: undefined };
+
+/** Any route of any tree, for code that names a target without knowing the tree. */
+export type AnyRouteParams = SetupStackParams & EventsStackParams;
+export type AnyRouteName = keyof AnyRouteParams;
