@@ -38,3 +38,19 @@ jest.mock('expo-application', () => ({
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The React Native mock leaves the application state a mock function; a device starts active.
+Object.defineProperty(require('react-native').AppState, 'currentState', {
+  value: 'active',
+  writable: true,
+  configurable: true,
+});

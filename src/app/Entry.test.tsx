@@ -1,8 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { Entry } from './Entry';
+import { renderApp } from '../testing/renderApp';
+import { createTestRoot } from '../testing/testRoot';
 
-it('renders', async () => {
-  await render(<Entry />);
-  expect(screen.getByText('Gatelark')).toBeTruthy();
+it('shows the setup tree on a first launch', async () => {
+  const testRoot = createTestRoot({ online: false });
+  await renderApp(testRoot);
+  expect(screen.getByTestId('placeholder-Gatelark')).toBeTruthy();
+  testRoot.root.dispose();
 });

@@ -1,13 +1,107 @@
-import { StyleSheet, Text, View } from 'react-native';
+import NetInfo from '@react-native-community/netinfo';
+import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function Entry() {
+import './dates';
+import { AppLogo } from '../components/logo/AppLogo';
+import { configureReachability } from '../stores/SyncStore';
+import { EventRoutes, StandaloneRoutes } from './ConnectedRoutes';
+import type { StoreRoot } from './createStoreRoot';
+import { navigationRef } from './navigation';
+import { SetupRoutes } from './SetupRoutes';
+import { load } from './startUp';
+import { storeRoot } from './storeRoot';
+import { StoreRootContext } from './StoreRootContext';
+import { Navigation } from './theme';
+
+// The system splash stays until the first start-up sequence is over.
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const dropUnhandled = () => undefined;
+
+/** The root of the app: start-up, then the route tree that the site store selects. */
+export function Entry({ root = storeRoot }: { root?: StoreRoot }) {
   return (
-    <View style={styles.root}>
-      <Text>Gatelark</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StoreRootContext.Provider value={root}>
+          <RootView root={root} />
+        </StoreRootContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
+const RootView = observer(function RootView({ root }: { root: StoreRoot }) {
+  const [loaded, setLoaded] = useState(false);
+  const [appState, setAppState] = useState<AppStateStatus | null>(() => AppState.currentState);
+  const previousState = useRef<AppStateStatus | null>(AppState.currentState);
+
+  useEffect(() => {
+    // Reachability is judged against the connected site, so follow its address; configuring
+    // the service drops its listeners, hence the fresh subscription each time.
+    let unsubscribeNetwork = () => {};
+    const stopFollowingSite = reaction(
+      () => root.siteStore.url,
+      (url) => {
+        unsubscribeNetwork();
+        configureReachability(url);
+        unsubscribeNetwork = NetInfo.addEventListener((state) =>
+          root.syncStore.updateStatus(state),
+        );
+      },
+      { fireImmediately: true },
+    );
+
+    const finish = () => setLoaded(true);
+    void load(root).then(finish, (error: unknown) => {
+      console.info('> Start-up failed:', error instanceof Error ? error.message : String(error));
+      finish();
+    });
+
+    const appStateSubscription = AppState.addEventListener('change', (next) => {
+      const previous = previousState.current;
+      if ((previous === 'inactive' || previous === 'background') && next === 'active') {
+        void load(root).catch(() => undefined);
+      }
+      previousState.current = next;
+      setAppState(next);
+    });
+
+    return () => {
+      appStateSubscription.remove();
+      stopFollowingSite();
+      unsubscribeNetwork();
+    };
+  }, [root]);
+
+  useEffect(() => {
+    if (loaded) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [loaded]);
+
+  if (!loaded || appState == null) {
+    return (
+      <View style={styles.splash} testID="splash">
+        <AppLogo width={210} height={184} />
+      </View>
+    );
+  }
+
+  const { apiKey, isAlmanix } = root.siteStore;
+  return (
+    <NavigationContainer ref={navigationRef} theme={Navigation} onUnhandledAction={dropUnhandled}>
+      {!apiKey ? <SetupRoutes /> : isAlmanix ? <EventRoutes /> : <StandaloneRoutes />}
+    </NavigationContainer>
+  );
+});
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });

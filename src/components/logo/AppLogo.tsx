@@ -1,7 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import Svg from 'react-native-svg';
 
 import { logoMark, logoViewBox, logoWordmark } from './logoGeometry';
+import { LogoMark, LogoWordmark } from './LogoShapes';
 
 export type AppLogoProps = {
   width?: number;
@@ -10,8 +11,6 @@ export type AppLogoProps = {
   testID?: string;
 };
 
-const round = { strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
-
 /** "Gatelark" under its mark: a gate with a tick. */
 export function AppLogo({
   width = logoViewBox.width,
@@ -19,6 +18,8 @@ export function AppLogo({
   style,
   testID,
 }: AppLogoProps) {
+  const [markX, markY] = logoMark.translate;
+  const [wordX, wordY] = logoWordmark.translate;
   return (
     <Svg
       width={width}
@@ -29,32 +30,8 @@ export function AppLogo({
       accessibilityRole="image"
       accessibilityLabel="Gatelark"
     >
-      <G transform={`translate(${logoMark.translate.join(' ')})`}>
-        <Rect
-          width={logoMark.size}
-          height={logoMark.size}
-          rx={logoMark.radius}
-          fill={logoMark.fill}
-        />
-        <G stroke={logoMark.stroke} strokeWidth={logoMark.strokeWidth} {...round}>
-          {logoMark.paths.map((d) => (
-            <Path key={d} d={d} />
-          ))}
-        </G>
-      </G>
-      <G
-        transform={`translate(${logoWordmark.translate.join(' ')})`}
-        stroke={logoWordmark.stroke}
-        strokeWidth={logoWordmark.strokeWidth}
-        {...round}
-      >
-        {logoWordmark.bowls.map((bowl) => (
-          <Circle key={bowl.cx} {...bowl} />
-        ))}
-        {logoWordmark.letters.map((d) => (
-          <Path key={d} d={d} />
-        ))}
-      </G>
+      <LogoMark x={markX} y={markY} />
+      <LogoWordmark x={wordX} y={wordY} />
     </Svg>
   );
 }

@@ -1,0 +1,51 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AppHeader } from '../components/headers/AppHeader';
+import { EventsScreen } from '../screens/events/EventsScreen';
+import { EventTabs } from '../screens/events/EventTabs';
+import { GuestDetailsScreen } from '../screens/guests/GuestDetailsScreen';
+import { EventsLandingScreen } from '../screens/landing/EventsLandingScreen';
+import { StandaloneLandingScreen } from '../screens/landing/StandaloneLandingScreen';
+import { CheckInScanError } from '../screens/scan/CheckInScanError';
+import { CheckInScanSuccess } from '../screens/scan/CheckInScanSuccess';
+import { CheckInSyncError } from '../screens/scan/CheckInSyncError';
+import { EventSelectionScreen } from '../screens/scan/EventSelectionScreen';
+import { ScannerScreen } from '../screens/scan/ScannerScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import type { EventsStackParams } from './routeParams';
+
+const Stack = createNativeStackNavigator<EventsStackParams>();
+
+// Where the route table itself installs the app header; the other screens install theirs.
+const appHeader = {
+  header: (props: Parameters<typeof AppHeader>[0]) => <AppHeader {...props} />,
+};
+
+/**
+ * The stack inside the drawer of a connected site. The standalone tree has no event
+ * screens, so a request for one is not handled there and is dropped.
+ */
+export function ConnectedStack({ standalone }: { standalone: boolean }) {
+  return (
+    <Stack.Navigator initialRouteName="Landing">
+      <Stack.Screen
+        name="Landing"
+        component={standalone ? StandaloneLandingScreen : EventsLandingScreen}
+        options={appHeader}
+      />
+      {standalone ? null : (
+        <>
+          <Stack.Screen name="Events" component={EventsScreen} options={appHeader} />
+          <Stack.Screen name="EventTabs" component={EventTabs} options={appHeader} />
+          <Stack.Screen name="GuestDetails" component={GuestDetailsScreen} options={appHeader} />
+        </>
+      )}
+      <Stack.Screen name="Scanner" component={ScannerScreen} />
+      <Stack.Screen name="ScanSuccess" component={CheckInScanSuccess} />
+      <Stack.Screen name="ScanError" component={CheckInScanError} />
+      <Stack.Screen name="Settings" component={SettingsScreen} options={appHeader} />
+      {standalone ? null : <Stack.Screen name="EventSelection" component={EventSelectionScreen} />}
+      <Stack.Screen name="SyncError" component={CheckInSyncError} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,34 @@
+import * as Font from 'expo-font';
+
+import type { StoreRoot } from './createStoreRoot';
+import { fontAssets } from './fontAssets';
+
+type Fonts = { loadAsync(assets: typeof fontAssets): Promise<void> };
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The start-up sequence, run at launch and on every return to the foreground. A failure to
+ * load the fonts or to read the settings is logged and the sequence goes on with the system
+ * font or with what could be read, so the splash never stays up.
+ */
+export async function load(root: StoreRoot, fonts: Fonts = Font): Promise<void> {
+  try {
+    await fonts.loadAsync(fontAssets);
+  } catch (error) {
+    console.info('> Fonts failed to load, using the system font:', messageOf(error));
+  }
+  try {
+    await root.hydrate();
+  } catch (error) {
+    console.info('> Stored settings could not be read:', messageOf(error));
+  }
+  const { siteStore, eventsStore } = root;
+  if (!siteStore.apiKey || !siteStore.url) return;
+  siteStore.setClient();
+  await siteStore.setAlmanix();
+  siteStore.setDeviceId();
+  void eventsStore.initEventStore();
+}

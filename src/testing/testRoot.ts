@@ -1,0 +1,44 @@
+import { createStoreRoot, type StoreRoot } from '../app/createStoreRoot';
+import type { NetworkSource } from '../stores/SyncStore';
+import { MemoryCredentialStore } from '../utils/memoryCredentialStore';
+import { MemoryDeviceStore } from '../utils/memoryDeviceStore';
+import { createStorage } from '../utils/storage';
+
+export interface TestRoot {
+  root: StoreRoot;
+  device: MemoryDeviceStore;
+  credentials: MemoryCredentialStore;
+  /** Changes what the network source reports and tells the sync store, as the listener would. */
+  setOnline(online: boolean | null): void;
+  navigated: string[];
+}
+
+/**
+ * A store root on an in-memory device store and a network switch, for tests. Pass the `data`
+ * of an earlier root's device to build the stores anew from what was stored, as after a kill.
+ */
+export function createTestRoot(
+  options: { online?: boolean | null; data?: Map<string, string>; apiKey?: string } = {},
+): TestRoot {
+  let online: boolean | null = options.online ?? true;
+  const network: NetworkSource = { fetch: async () => ({ isInternetReachable: online }) };
+  const device = new MemoryDeviceStore({ data: options.data });
+  const credentials = new MemoryCredentialStore(options.apiKey ?? null);
+  const navigated: string[] = [];
+  const root = createStoreRoot({
+    storage: createStorage(device),
+    credentials,
+    network,
+    navigate: (route) => navigated.push(route),
+  });
+  return {
+    root,
+    device,
+    credentials,
+    navigated,
+    setOnline(value) {
+      online = value;
+      root.syncStore.updateStatus({ isInternetReachable: value });
+    },
+  };
+}
