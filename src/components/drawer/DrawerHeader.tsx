@@ -89,7 +89,12 @@ function DrawerItem({
   link?: boolean;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole={link ? 'link' : 'button'} style={styles.item}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={link ? 'link' : 'button'}
+      style={styles.item}
+      testID={`drawer-item-${label}`}
+    >
       <NavText style={styles.itemText}>{label}</NavText>
       {link ? <Icon name="link" size={14} style={styles.linkIcon} /> : null}
     </Pressable>

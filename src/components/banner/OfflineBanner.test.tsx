@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { StoreRootContext } from '../../app/StoreRootContext';
+import { createTestRoot, type TestRoot } from '../../testing/testRoot';
+import { OfflineBanner } from './OfflineBanner';
+
+let testRoot: TestRoot;
+beforeEach(() => {
+  testRoot = createTestRoot({ online: false });
+});
+afterEach(() => testRoot.root.dispose());
+
+async function show(state: {
+  isInternetReachable: boolean | null;
+  needsToSync?: boolean;
+  isSyncing?: boolean;
+  lastSync?: number;
+}) {
+  const { syncStore, eventsStore } = testRoot.root;
+  await act(async () => {
+    syncStore.isInternetReachable = state.isInternetReachable;
+    syncStore.needsToSync = state.needsToSync ?? false;
+    syncStore.isSyncing = state.isSyncing ?? false;
+    eventsStore.latestEventListSync = state.lastSync ?? 0;
+  });
+  await render(
+    <StoreRootContext.Provider value={testRoot.root}>
+      <OfflineBanner />
+    </StoreRootContext.Provider>,
+  );
+}
+
+describe('OfflineBanner', () => {
+  it.each([
+    ['online, nothing queued', { isInternetReachable: true }, null, false],
+    [
+      'online, check-ins queued',
+      { isInternetReachable: true, needsToSync: true },
+      'Last sync never',
+      true,
+    ],
+    ['offline', { isInternetReachable: false }, 'No connection. Last sync never', false],
+    [
+      'reachability not known yet',
+      { isInternetReachable: null },
+      'No connection. Last sync never',
+      false,
+    ],
+    [
+      'syncing while offline',
+      { isInternetReachable: false, isSyncing: true },
+      'No connection. Last sync never',
+      false,
+    ],
+  ])('%s', async (_case, state, message, offersSync) => {
+    await show(state);
+    if (message === null) {
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+      return;
+    }
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Sync') !== null).toBe(offersSync);
+    const turning = state.isInternetReachable === true || state.isSyncing === true;
+    expect(screen.queryByTestId('spinning-icon') !== null).toBe(turning);
+  });
+
+  it('speaks of the current event when one is open', async () => {
+    const today = new Date();
+    today.setHours(9, 15, 0, 0);
+    await show({ isInternetReachable: false, lastSync: today.getTime() - 86_400_000 * 40 });
+    await act(async () => {
+      testRoot.root.eventsStore.latestSingleEventSync = today.getTime();
+    });
+    expect(screen.getByText('No connection. Last sync at 9:15am')).toBeTruthy();
+  });
+
+  it('sends the queue when Sync is pressed', async () => {
+    const sync = jest.spyOn(testRoot.root.syncStore, 'syncCheckIns').mockResolvedValue();
+    await show({ isInternetReachable: true, needsToSync: true });
+    await fireEvent.press(screen.getByText('Sync'));
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+/** A row of header controls, kept clear of the bar's edge. */
+export function HeaderButtonGroup({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <View style={[styles.group, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  group: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+});

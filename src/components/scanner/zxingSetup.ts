@@ -1,0 +1,4 @@
+/** The camera module decodes on the device itself: nothing to load. */
+export function loadDecoder(): Promise<void> {
+  return Promise.resolve();
+}
