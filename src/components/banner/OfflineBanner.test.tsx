@@ -10,12 +10,14 @@ beforeEach(() => {
 });
 afterEach(() => testRoot.root.dispose());
 
-async function show(state: {
+type BannerState = {
   isInternetReachable: boolean | null;
   needsToSync?: boolean;
   isSyncing?: boolean;
   lastSync?: number;
-}) {
+};
+
+async function show(state: BannerState) {
   const { syncStore, eventsStore } = testRoot.root;
   await act(async () => {
     syncStore.isInternetReachable = state.isInternetReachable;
@@ -31,7 +33,7 @@ async function show(state: {
 }
 
 describe('OfflineBanner', () => {
-  it.each([
+  it.each<[string, BannerState, string | null, boolean]>([
     ['online, nothing queued', { isInternetReachable: true }, null, false],
     [
       'online, check-ins queued',

@@ -1,5 +1,5 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { ComponentType } from 'react';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Text } from '../text/Text';
@@ -7,7 +7,10 @@ import { colors, textColors } from '../theme/colors';
 
 const Tabs = createMaterialTopTabNavigator();
 
-export type Tab = { name: string; screen: ComponentType };
+type ScreenComponent = NonNullable<Parameters<typeof Tabs.Screen>[0]['component']>;
+
+/** A tab's screen receives the tab's navigation and route, whatever props it declares. */
+export type Tab = { name: string; screen: ComponentType<never> };
 
 /** A strip of top tabs; the shown tab sits on a shaded field, its label in bold. */
 export function TabNavigator({ tabs, style }: { tabs: Tab[]; style?: StyleProp<ViewStyle> }) {
@@ -27,7 +30,7 @@ export function TabNavigator({ tabs, style }: { tabs: Tab[]; style?: StyleProp<V
       }}
     >
       {tabs.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} component={tab.screen} />
+        <Tabs.Screen key={tab.name} name={tab.name} component={tab.screen as ScreenComponent} />
       ))}
     </Tabs.Navigator>
   );

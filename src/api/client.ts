@@ -1,0 +1,136 @@
+import {
+  AxiosError,
+  create,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { appVersion } from '../app/buildConfig';
+
+/** Every request is cancelled this long after it starts. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+/** What the requests need of the site store; several stores can live side by side. */
+export interface SiteConnection {
+  readonly client: AxiosInstance;
+  readonly apiKey: string;
+  readonly deviceId: string | null;
+}
+
+/** A 2xx answer whose body is not JSON: a captive portal or a proxy, not the site. */
+class NotJsonBody {
+  constructor(readonly text: unknown) {}
+}
+
+const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+function originOf(address: string, base?: string): string | null {
+  try {
+    const url = new URL(address, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function parseBody(this: unknown, data: unknown, _headers: unknown, status?: number): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    const success = status !== undefined && status >= 200 && status < 300;
+    return success ? new NotJsonBody(data) : data;
+  }
+}
+
+// Error texts can hold an address, and an address can hold the key.
+function redact(text: string, apiKey: string): string {
+  const withoutAddresses = text.replace(/[a-z][a-z\d+\-.]*:\/\/[^\s"'<>]*/gi, '[address]');
+  return apiKey ? withoutAddresses.split(apiKey).join('[key]') : withoutAddresses;
+}
+
+/**
+ * An HTTP client bound to one site and its API key. Every request carries the key, the app's
+ * version and a 10 s cancellation; every failure is logged without address or headers. The key
+ * goes to the site's own origin only: an absolute address elsewhere is refused unsent.
+ */
+export function client(baseURL: string, apiKey: string): AxiosInstance {
+  const instance = create({
+    baseURL,
+    transformResponse: [parseBody],
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+  instance.defaults.headers.common = {
+    Accept: 'application/json',
+    ApiKey: apiKey,
+    'App-version': appVersion,
+  };
+  instance.defaults.headers.post = { 'Content-Type': 'application/json' };
+
+  const siteOrigin = originOf(baseURL);
+  const timers = new WeakMap<AbortSignal, ReturnType<typeof setTimeout>>();
+
+  const stopTimer = (config: InternalAxiosRequestConfig | undefined) => {
+    const signal = config?.signal as AbortSignal | undefined;
+    if (!signal) return;
+    clearTimeout(timers.get(signal));
+    timers.delete(signal);
+  };
+
+  const fail = (error: unknown) => {
+    const failure = error as Partial<AxiosError>;
+    const message = redact(String(failure.message ?? error), apiKey);
+    console.info('> API Error:', message, ...(failure.code ? [failure.code] : []));
+    return Promise.reject(error);
+  };
+
+  instance.interceptors.request.use((config) => {
+    if (!siteOrigin) {
+      throw new AxiosError(
+        'There is no site address to send the request to',
+        'ERR_NO_SITE',
+        config,
+      );
+    }
+    const url = config.url ?? '';
+    const target = ABSOLUTE.test(url) ? url : (config.baseURL ?? baseURL);
+    if (originOf(target, baseURL) !== siteOrigin) {
+      throw new AxiosError(
+        'Refused to send the API key to an address outside the site',
+        'ERR_FOREIGN_ORIGIN',
+        config,
+      );
+    }
+    const controller = new AbortController();
+    timers.set(
+      controller.signal,
+      setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS),
+    );
+    config.signal = controller.signal;
+    return config;
+  });
+
+  instance.interceptors.response.use(
+    (response: AxiosResponse) => {
+      stopTimer(response.config);
+      if (response.data instanceof NotJsonBody) {
+        return fail(
+          new AxiosError(
+            'The answer did not come from the site (not JSON)',
+            'ERR_NOT_JSON',
+            response.config,
+            response.request,
+          ),
+        );
+      }
+      return response;
+    },
+    (error: unknown) => {
+      stopTimer((error as Partial<AxiosError>).config);
+      return fail(error);
+    },
+  );
+
+  return instance;
+}

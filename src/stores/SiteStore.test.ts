@@ -1,0 +1,182 @@
+import { runInAction } from 'mobx';
+
+import { startSite, type SiteHandle } from '../../site';
+import { getHappeningEvents } from '../api/eventRequests';
+import { EVENT_API_URL } from '../api/endpoints';
+import { MemoryCredentialStore } from '../utils/memoryCredentialStore';
+import { MemoryDeviceStore } from '../utils/memoryDeviceStore';
+import { createStorage } from '../utils/storage';
+import { SiteStore } from './SiteStore';
+
+let site: SiteHandle;
+let lines: string[];
+
+beforeAll(async () => {
+  site = await startSite({ port: 0, db: ':memory:', seed: 1 });
+});
+afterAll(() => site.close());
+
+beforeEach(() => {
+  site.faults.reset();
+  site.clearRequests();
+  lines = [];
+  for (const level of ['log', 'info', 'warn', 'error'] as const) {
+    jest
+      .spyOn(console, level)
+      .mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(' ')));
+  }
+});
+afterEach(() => {
+  for (const line of lines) {
+    expect(line).not.toContain(site.apiKey);
+    expect(line).not.toContain(site.url.replace('http://', ''));
+    expect(line).not.toContain('wp-json');
+  }
+  jest.restoreAllMocks();
+});
+
+function newStore() {
+  const device = new MemoryDeviceStore();
+  const credentials = new MemoryCredentialStore();
+  const store = new SiteStore({ storage: createStorage(device), credentials });
+  // setSite and setSettings start the probe without waiting; keep its promise for the test
+  const probes: Promise<void>[] = [];
+  const probe = store.setAlmanix.bind(store);
+  jest.spyOn(store, 'setAlmanix').mockImplementation(() => {
+    const run = probe();
+    probes.push(run);
+    return run;
+  });
+  const probesDone = () => Promise.all(probes);
+  return { store, device, credentials, probesDone };
+}
+
+const connect = (store: SiteStore) => {
+  runInAction(() => {
+    store.url = site.url;
+    store.apiKey = site.apiKey;
+  });
+  store.setClient();
+};
+
+describe('the event-mode probe', () => {
+  it('asks the events endpoint with no query, the key in the header only', async () => {
+    const { store } = newStore();
+    connect(store);
+    await store.setAlmanix();
+    expect(site.requests()).toMatchObject([{ method: 'GET', path: EVENT_API_URL, query: '' }]);
+    expect(site.requests()[0].headers.apikey).toBe(site.apiKey);
+  });
+
+  it.each([
+    { name: 'a 200 answer', fault: () => undefined, eventMode: true },
+    { name: 'a 404 answer', fault: () => site.faults.failNext(1, 404), eventMode: true },
+    { name: 'a 401 answer', fault: () => site.faults.failNext(1, 401), eventMode: null },
+    { name: 'a 500 answer', fault: () => site.faults.failNext(1, 500), eventMode: null },
+    { name: 'no answer', fault: () => site.faults.dropNext(1), eventMode: null },
+    { name: 'a 200 HTML page', fault: () => site.faults.htmlNext(1), eventMode: null },
+  ])('after $name sets event mode to $eventMode', async ({ fault, eventMode }) => {
+    const { store } = newStore();
+    connect(store);
+    fault();
+    await expect(store.setAlmanix()).resolves.toBeUndefined();
+    expect(store.isAlmanix).toBe(eventMode);
+  });
+
+  it('stays on after the site is cleared and a site answering 401 is connected', async () => {
+    const { store, probesDone } = newStore();
+    store.setSite({ url: site.url, apiKey: site.apiKey });
+    await probesDone();
+    expect(store.isAlmanix).toBe(true);
+
+    store.setSite({ url: '', apiKey: '' });
+    site.faults.failNext(1, 401);
+    store.setSite({ url: site.url, apiKey: 'wrong' });
+    await probesDone();
+    expect(store.isAlmanix).toBe(true);
+    expect(site.requests().map((request) => request.headers.apikey)).toEqual([
+      site.apiKey,
+      'wrong',
+    ]);
+  });
+});
+
+describe('setSite and setSettings', () => {
+  it('setSite connects: key to the credential store, url to the record, new client, probe', async () => {
+    const { store, device, credentials, probesDone } = newStore();
+    await store.hydrate();
+    store.setSite({ url: site.url, apiKey: site.apiKey });
+    expect(store.apiClient).not.toBeNull();
+    await probesDone();
+    expect(credentials.value).toBe(site.apiKey);
+    const record = JSON.parse(device.data.get('gatelark_undefined') ?? '{}');
+    expect(record).toEqual({
+      url: site.url,
+      confirmationSound: true,
+      vibration: true,
+      isAlmanix: true,
+      deviceId: store.deviceId,
+    });
+  });
+
+  it('setSettings writes the settings once, rebuilds the client and probes even when unchanged', async () => {
+    const { store, device, probesDone } = newStore();
+    await store.hydrate();
+    const settings = {
+      apiKey: site.apiKey,
+      confirmationSound: false,
+      vibration: false,
+      url: site.url,
+    };
+    await store.setSettings(settings);
+    const first = store.apiClient;
+    await probesDone();
+    expect(device.writes).toHaveLength(2); // the settings, then event mode from the probe
+
+    await store.setSettings(settings);
+    await probesDone();
+    expect(store.apiClient).not.toBe(first);
+    expect(site.requests()).toHaveLength(2);
+    expect(device.writes).toHaveLength(2);
+  });
+
+  it('the client is built on first use and kept until setClient()', () => {
+    const { store } = newStore();
+    const first = store.client;
+    runInAction(() => (store.url = site.url));
+    expect(store.client).toBe(first);
+    expect(store.setClient()).not.toBe(first);
+  });
+});
+
+describe('several stores in one process', () => {
+  it('keep their own device ids, keys and records', async () => {
+    const a = newStore();
+    const b = newStore();
+    await Promise.all([a.store.hydrate(), b.store.hydrate()]);
+    a.store.setSite({ url: site.url, apiKey: site.apiKey });
+    b.store.setSite({ url: `${site.url}/`, apiKey: site.apiKey });
+    await Promise.all([a.probesDone(), b.probesDone()]);
+    site.clearRequests();
+
+    await getHappeningEvents(a.store, true);
+    await getHappeningEvents(b.store, true);
+    const devices = site
+      .requests()
+      .map((request) => new URLSearchParams(request.query).get('device'));
+    expect(devices).toEqual([a.store.deviceId, b.store.deviceId]);
+    expect(a.store.deviceId).not.toBe(b.store.deviceId);
+
+    // a store rebuilt from the same device data is the same installation
+    const again = new SiteStore({
+      storage: createStorage(new MemoryDeviceStore({ data: a.device.data })),
+      credentials: a.credentials,
+    });
+    await again.hydrate();
+    expect([again.deviceId, again.apiKey, again.url]).toEqual([
+      a.store.deviceId,
+      site.apiKey,
+      site.url,
+    ]);
+  });
+});
