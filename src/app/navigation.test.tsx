@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { DrawerActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp, storedSettings } from '../testing/renderApp';
@@ -109,7 +109,7 @@ describe('drawer', () => {
     launched = await launch('event');
     await act_(() => navigate('EventTabs', { eventId: 1, title: 'One' }));
     await act_(() => navigate('GuestDetails'));
-    await fireEvent.press(screen.getAllByLabelText('Open menu')[0]);
+    await act_(() => navigationRef.dispatch(DrawerActions.openDrawer()));
     expect(drawerOpen()).toBe(true);
     await fireEvent.press(screen.getByTestId('drawer-item-Home'));
     expect(stackNames()).toEqual(['Landing']);

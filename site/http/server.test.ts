@@ -1,0 +1,265 @@
+import { connect } from 'node:net';
+
+import { startSite, type SiteHandle } from '../index';
+import { bulk, call, get, rawRequest } from '../testing/siteClient';
+
+const NOW = Date.UTC(2025, 2, 15, 17, 0, 0);
+const EVENTS = '/wp-json/wendle/events/v1/events';
+
+let site: SiteHandle;
+const logLines: string[] = [];
+
+beforeAll(async () => {
+  site = await startSite({
+    seed: 2,
+    clock: () => NOW,
+    timeZone: 'America/New_York',
+    log: (line) => logLines.push(line),
+  });
+});
+
+afterAll(() => site.close());
+
+afterEach(() => {
+  site.faults.reset();
+  site.clearRequests();
+});
+
+function attendeesPath(key: string) {
+  const eventId = site.data.seedInfo()!.events.onNow;
+  return `/wp-json/wendle/tickets/v1/attendees?post_id=${eventId}&page=1&api_key=${key}&per_page=25`;
+}
+
+describe('CORS', () => {
+  it.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'https://localhost'])(
+    'answers the preflight of %s with the app headers allowed',
+    async (origin) => {
+      const answer = await call(site, attendeesPath(site.apiKey), {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'apikey, app-version',
+        },
+      });
+      expect(answer.status).toBe(204);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+      const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+      for (const header of ['apikey', 'app-version', 'content-type'])
+        expect(allowed).toContain(header);
+      expect(answer.headers.get('access-control-allow-methods')).toContain('POST');
+    },
+  );
+
+  it('allows nothing to a foreign origin', async () => {
+    const answer = await call(site, EVENTS, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    const plain = await get(site, EVENTS, { Origin: 'http://localhost.evil.example:8081' });
+    expect(plain.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('names the origin on the answers themselves, also on errors', async () => {
+    const ok = await get(site, EVENTS, { Origin: 'http://localhost:8081' });
+    const refused = await call(site, EVENTS, { headers: { Origin: 'http://localhost:8081' } });
+    expect(ok.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(refused.status).toBe(400);
+    expect(refused.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+});
+
+describe('the API key', () => {
+  it.each<[string, () => Promise<{ status: number; body: unknown }>]>([
+    ['no key at all', () => call(site, attendeesPath('').replace('api_key=&', ''))],
+    ['a wrong key in the query', () => call(site, attendeesPath('nope'))],
+    ['a wrong key in the header', () => call(site, EVENTS, { headers: { ApiKey: 'nope' } })],
+    [
+      'a right query key with a wrong header',
+      () => call(site, attendeesPath(site.apiKey), { headers: { ApiKey: 'nope' } }),
+    ],
+    [
+      'a bulk request with a wrong key',
+      () =>
+        call(site, '/wp-json/wendle/tickets/v1/bulk-checkins/?api_key=nope&device_id=d', {
+          method: 'POST',
+          body: '[]',
+        }),
+    ],
+  ])('is refused with 400 for %s', async (_name, send) => {
+    const answer = await send();
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ code: 'invalid_api_key', data: { status: 400 } });
+  });
+
+  it.each([
+    ['the header alone', () => get(site, EVENTS)],
+    ['the query alone', () => call(site, attendeesPath(site.apiKey))],
+  ])('is accepted in %s', async (_name, send) => {
+    expect((await send()).status).toBe(200);
+  });
+
+  it('never reaches the log lines', async () => {
+    await get(site, attendeesPath(site.apiKey));
+    await call(site, attendeesPath('some-wrong-key'));
+    expect(logLines.length).toBeGreaterThan(0);
+    expect(logLines.every((line) => line.startsWith('> '))).toBe(true);
+    expect(logLines.join('\n')).not.toContain(site.apiKey);
+    expect(logLines.join('\n')).not.toContain('some-wrong-key');
+  });
+});
+
+describe('bad requests', () => {
+  it('answers a body over 1 MB with 413 and keeps serving', async () => {
+    const answer = await rawRequest(site, {
+      method: 'POST',
+      path: `/wp-json/wendle/tickets/v1/bulk-checkins/?api_key=${site.apiKey}&device_id=d`,
+      headers: { 'Content-Type': 'application/json' },
+      body: Buffer.alloc(1024 * 1024 + 1, 0x20),
+    });
+    expect(answer).toMatchObject({ status: 413 });
+    expect(JSON.parse((answer as { text: string }).text)).toMatchObject({ data: { status: 413 } });
+    expect((await get(site, EVENTS)).status).toBe(200);
+  });
+
+  it('answers a body of 1 MB sent without a length in chunks', async () => {
+    const answer = await rawRequest(site, {
+      method: 'POST',
+      path: `/wp-json/wendle/tickets/v1/bulk-checkins/?api_key=${site.apiKey}&device_id=d`,
+      headers: { 'Transfer-Encoding': 'chunked' },
+      body: `[${' '.repeat(1024 * 1024)}]`,
+    });
+    expect(answer).toMatchObject({ status: 413 });
+  });
+
+  it.each([
+    ['an unknown route', 'GET', '/wp-json/wendle/tickets/v1/nothing', 404, 'rest_no_route'],
+    ['a POST to a GET route', 'POST', EVENTS, 404, 'rest_no_route'],
+    [
+      'a GET of the bulk route',
+      'GET',
+      '/wp-json/wendle/tickets/v1/bulk-checkins',
+      404,
+      'rest_no_route',
+    ],
+    [
+      'a check-in without a ticket id',
+      'GET',
+      '/wp-json/wendle/tickets/v1/qr?event_id=1&device_id=d',
+      400,
+      'rest_missing_callback_param',
+    ],
+    [
+      'a check-in without a device id',
+      'GET',
+      '/wp-json/wendle/tickets/v1/qr?event_id=1&ticket_id=2',
+      400,
+      'rest_missing_callback_param',
+    ],
+    ['a malformed percent escape', 'GET', `${EVENTS}?ticketed=%E0%A4%A`, 400, 'rest_invalid_param'],
+  ])('answers %s with a WordPress error', async (_name, method, path, status, code) => {
+    const answer = await call(site, path, { method, headers: { ApiKey: site.apiKey } });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ code, message: expect.any(String), data: { status } });
+  });
+
+  it('answers a malformed request line with 400 and keeps serving', async () => {
+    const { port } = new URL(site.url);
+    const reply = await new Promise<string>((resolve) => {
+      const socket = connect(Number(port), '127.0.0.1', () =>
+        socket.write('NOT HTTP AT ALL\r\n\r\n'),
+      );
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', () => resolve(text));
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 400/);
+    expect((await get(site, EVENTS)).status).toBe(200);
+  });
+});
+
+describe('the read-outs', () => {
+  it('records each request as it arrived: raw query, lower-case headers, parsed body', async () => {
+    const query = `ticketed=1&per_page=100&api_key=${site.apiKey}&device=a%2Fb+c`;
+    await get(site, `${EVENTS}?${query}`);
+    await bulk(site, [], { deviceId: 'dev' });
+    const [events, posted] = site.requests();
+    expect(events).toMatchObject({ method: 'GET', path: EVENTS, query, at: NOW });
+    expect(events.headers).toMatchObject({ apikey: site.apiKey, 'app-version': '3.0.1' });
+    expect(posted).toMatchObject({
+      method: 'POST',
+      path: '/wp-json/wendle/tickets/v1/bulk-checkins/',
+      query: `api_key=${site.apiKey}&device_id=dev`,
+      body: [],
+    });
+    expect(posted.headers['content-type']).toBe('application/json');
+  });
+});
+
+describe('the fault controls', () => {
+  it('answers the next requests with a given status and raw body, then as usual', async () => {
+    site.faults.failNext(2, 503, 'Service Unavailable');
+    expect(await get(site, EVENTS)).toMatchObject({ status: 503, text: 'Service Unavailable' });
+    expect(await get(site, EVENTS)).toMatchObject({ status: 503 });
+    expect((await get(site, EVENTS)).status).toBe(200);
+  });
+
+  it('gives a WordPress error when no body is given', async () => {
+    site.faults.failNext(1, 500);
+    const answer = await get(site, EVENTS);
+    expect(answer.status).toBe(500);
+    expect(answer.body).toMatchObject({ code: expect.any(String), data: { status: 500 } });
+  });
+
+  it('answers like a captive portal', async () => {
+    site.faults.htmlNext(1);
+    const answer = await get(site, EVENTS);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('text/html');
+    expect(answer.body).toBeUndefined();
+  });
+
+  it('drops the connection without an answer', async () => {
+    site.faults.dropNext(1);
+    const answer = await rawRequest(site, {
+      method: 'GET',
+      path: EVENTS,
+      headers: { ApiKey: site.apiKey },
+    });
+    expect(answer).toHaveProperty('error');
+    expect((await get(site, EVENTS)).status).toBe(200);
+  });
+
+  it('holds a request until it is released', async () => {
+    const held = site.faults.hold();
+    let done = false;
+    const pending = get(site, EVENTS).then((answer) => {
+      done = true;
+      return answer;
+    });
+    await held.arrived;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(done).toBe(false);
+    held.release();
+    expect((await pending).status).toBe(200);
+  });
+
+  it('delays the answers by the latency', async () => {
+    site.faults.latency(60);
+    const started = Date.now();
+    await get(site, EVENTS);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(55);
+  });
+
+  it('leaves preflights and pages alone', async () => {
+    site.faults.failNext(1, 500);
+    const preflight = await call(site, EVENTS, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:1' },
+    });
+    expect(preflight.status).toBe(204);
+    expect((await get(site, EVENTS)).status).toBe(500);
+  });
+});

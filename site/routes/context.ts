@@ -1,0 +1,26 @@
+import type { CheckIns } from '../checkIns';
+import type { SiteData } from '../db/SiteData';
+import type { Params } from './params';
+
+export interface SiteContext {
+  data: SiteData;
+  checkIns: CheckIns;
+  clock: () => number;
+}
+
+export interface ApiRequest {
+  params: Params;
+  bodyText: string;
+}
+
+export interface ApiAnswer {
+  status: number;
+  body: unknown;
+  headers?: Record<string, string>;
+}
+
+export type ApiRoute = (context: SiteContext, request: ApiRequest) => ApiAnswer;
+
+export function pageHeaders(total: number, totalPages: number): Record<string, string> {
+  return { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(totalPages) };
+}

@@ -1,0 +1,191 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+
+import { addSyncTime, getFutureEvents, getHappeningEvents } from '../api/eventRequests';
+import type { EventId, EventRecord } from '../api/records';
+import type { DeviceContext } from '../utils/checkinQueue';
+import type { SiteStore } from './SiteStore';
+import type { SyncStore } from './SyncStore';
+
+export const HAPPENING_EVENTS_KEY = 'happeningEvents';
+export const FUTURE_EVENTS_KEY = 'futureEvents';
+
+function asEvents(value: unknown): EventRecord[] {
+  return Array.isArray(value) ? (value as EventRecord[]) : [];
+}
+
+/** The place of the first event with that id (same type and value); -1 when there is none. */
+export function findEventInList(list: unknown, eventId: unknown): number {
+  if (!Array.isArray(list)) return -1;
+  return list.findIndex((event) => (event as EventRecord | null)?.id === eventId);
+}
+
+/**
+ * Stamps the device copy of one event with the time its guest list was fetched: in
+ * "happeningEvents" when it is there, else in "futureEvents". The lists in the store keep their
+ * stamps until they are read again. Never rejects.
+ */
+export async function updateEventSyncTime(ctx: DeviceContext, eventId: EventId): Promise<void> {
+  try {
+    for (const key of [HAPPENING_EVENTS_KEY, FUTURE_EVENTS_KEY]) {
+      const stamped = await ctx.locks.run(key, async () => {
+        const list = asEvents(await ctx.storage.getItem(key));
+        const index = findEventInList(list, eventId);
+        if (index < 0) return false;
+        list[index] = { ...list[index], lastSynced: ctx.now() };
+        await ctx.storage.setItem(key, list);
+        return true;
+      });
+      if (stamped) return;
+    }
+  } catch (error) {
+    console.info('> Error updating event sync time', (error as Error).message);
+  }
+}
+
+/** The happening and upcoming events, the opened event and the stamps of their last fetch. */
+export class EventsStore {
+  happeningEvents: EventRecord[] = [];
+  futureEvents: EventRecord[] = [];
+  isLoading = false;
+  currentEvent: EventRecord | null = null;
+  latestEventListSync = 0;
+  latestSingleEventSync: number | null = null;
+
+  readonly siteStore: SiteStore;
+  readonly syncStore: SyncStore;
+  private readonly device: DeviceContext;
+
+  constructor(siteStore: SiteStore, syncStore: SyncStore, device: DeviceContext) {
+    this.siteStore = siteStore;
+    this.syncStore = syncStore;
+    this.device = device;
+    makeObservable<EventsStore, 'setLists' | 'setHappeningEvents' | 'setFutureEvents'>(this, {
+      happeningEvents: observableRef,
+      futureEvents: observableRef,
+      isLoading: observable,
+      currentEvent: observableRef,
+      latestEventListSync: observable,
+      latestSingleEventSync: observable,
+      getLatestSync: computed,
+      hasEvents: computed,
+      hasHappeningEvents: computed,
+      hasFutureEvents: computed,
+      setLists: action,
+      setHappeningEvents: action,
+      setFutureEvents: action,
+      setLoading: action,
+      updateLatestSync: action,
+      setEvent: action,
+      unselectEvent: action,
+    });
+  }
+
+  /** The newest `lastSynced` of both lists; 0 when there is none. */
+  get getLatestSync(): number {
+    let latest = 0;
+    for (const event of [...this.futureEvents, ...this.happeningEvents]) {
+      if (typeof event.lastSynced === 'number' && event.lastSynced > latest) {
+        latest = event.lastSynced;
+      }
+    }
+    return latest;
+  }
+
+  get hasEvents(): boolean {
+    return this.hasHappeningEvents || this.hasFutureEvents;
+  }
+
+  get hasHappeningEvents(): boolean {
+    return this.happeningEvents.length > 0;
+  }
+
+  get hasFutureEvents(): boolean {
+    return this.futureEvents.length > 0;
+  }
+
+  /** Shows the cached lists at once, then refreshes them when the last known state is online. */
+  async initEventStore(): Promise<void> {
+    try {
+      const happening = asEvents(await this.device.storage.getItem(HAPPENING_EVENTS_KEY));
+      const future = asEvents(await this.device.storage.getItem(FUTURE_EVENTS_KEY));
+      this.setLists(happening, future);
+    } catch (error) {
+      console.info('> Error loading events', (error as Error).message);
+    }
+    if (this.syncStore.isInternetReachable === true) await this.fetch();
+  }
+
+  /** Refreshes both lists, one request after the other, when the internet is reachable. */
+  async fetch(): Promise<void> {
+    await this.syncStore.refreshNetworkStatus();
+    if (this.syncStore.isInternetReachable !== true) return;
+    console.info('> Fetching events');
+    this.setLoading(true);
+    await this.fetchHappeningEvents(true);
+    await this.fetchFutureEvents(true);
+    this.updateLatestSync();
+    this.setLoading(false);
+  }
+
+  async fetchHappeningEvents(ticketed: boolean): Promise<void> {
+    await this.refreshList(HAPPENING_EVENTS_KEY, () =>
+      getHappeningEvents(this.siteStore, ticketed),
+    );
+  }
+
+  async fetchFutureEvents(ticketed: boolean): Promise<void> {
+    await this.refreshList(FUTURE_EVENTS_KEY, () => getFutureEvents(this.siteStore, ticketed));
+  }
+
+  setEvent(event: EventRecord | null | undefined): void {
+    this.currentEvent = event ?? null;
+    this.latestSingleEventSync = event ? (event.lastSynced ?? null) : null;
+  }
+
+  unselectEvent(): void {
+    this.currentEvent = null;
+    this.latestSingleEventSync = null;
+  }
+
+  /** The upcoming list is searched first; ids compare by type and value. */
+  getEventById(id: unknown): EventRecord | undefined {
+    return (
+      this.futureEvents.find((event) => event.id === id) ??
+      this.happeningEvents.find((event) => event.id === id)
+    );
+  }
+
+  setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  updateLatestSync(): void {
+    this.latestEventListSync = this.getLatestSync;
+  }
+
+  private setLists(happening: EventRecord[], future: EventRecord[]): void {
+    this.happeningEvents = happening;
+    this.futureEvents = future;
+    this.latestEventListSync = this.getLatestSync;
+  }
+
+  private setHappeningEvents(list: EventRecord[]): void {
+    this.happeningEvents = list;
+  }
+
+  private setFutureEvents(list: EventRecord[]): void {
+    this.futureEvents = list;
+  }
+
+  // A failed request keeps the list as it was; a failed write keeps the new list in memory only.
+  private async refreshList(key: string, request: () => Promise<unknown>): Promise<void> {
+    try {
+      const list = addSyncTime(await request());
+      if (key === HAPPENING_EVENTS_KEY) this.setHappeningEvents(list);
+      else this.setFutureEvents(list);
+      await this.device.locks.run(key, () => this.device.storage.setItem(key, list));
+    } catch {
+      // The client has logged the failure already.
+    }
+  }
+}

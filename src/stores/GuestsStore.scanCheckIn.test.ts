@@ -1,0 +1,308 @@
+import { startSite, type SiteHandle } from '../../site';
+import type { AttendeeRecord, BulkCheckInItem, EventRecord } from '../api/records';
+import { pause, quietConsole, startDevice, until, type TestDevice } from '../app/storeRootTesting';
+import type { DeviceStore } from '../utils/deviceStoreTypes';
+import { canCheckGuestIn } from '../utils/guestList';
+import { getAttendeeFromQRCode, setEventInQrUrl, type TicketReference } from '../utils/ticketCode';
+
+let site: SiteHandle;
+let event: EventRecord;
+let guests: AttendeeRecord[];
+let dev: TestDevice;
+let console_: ReturnType<typeof quietConsole>;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0, db: ':memory:', seed: 51 });
+  event = site.data.addEvent({ title: 'Door test', startsInHours: -1, attendees: 60 });
+  guests = site.data.attendees(event.id).filter(canCheckGuestIn);
+});
+afterAll(() => site.close());
+
+/** Device store reads per key, to show what a scan costs. */
+let reads: Map<string, number>;
+const counting = (memory: DeviceStore): DeviceStore => ({
+  ...memory,
+  getItem: (key) => {
+    reads.set(key, (reads.get(key) ?? 0) + 1);
+    return memory.getItem(key);
+  },
+  setItem: (key, text) => memory.setItem(key, text),
+  removeItem: (key) => memory.removeItem(key),
+  getAllKeys: () => memory.getAllKeys(),
+  clear: () => memory.clear(),
+});
+
+beforeEach(async () => {
+  console_ = quietConsole();
+  site.faults.reset();
+  reads = new Map();
+  dev = await startDevice(site, { wrap: counting });
+  site.clearRequests();
+});
+afterEach(() => {
+  dev.root.dispose();
+  jest.useRealTimers();
+  console_.restore();
+});
+
+let next = 0;
+function freshGuest(): AttendeeRecord {
+  next += 1;
+  return guests[next];
+}
+
+function ticketOf(qr: string): Extract<TicketReference, { isValid: true }> {
+  const ticket = getAttendeeFromQRCode(qr);
+  if (!ticket.isValid) throw new Error('invalid ticket');
+  return ticket;
+}
+
+const key = `guests_`;
+const cachedList = () => dev.stored(key + event.id) as AttendeeRecord[] | null;
+const cached = (id: number) => cachedList()?.find((guest) => guest.id === id);
+
+async function loadList(): Promise<void> {
+  await dev.root.guestsStore.loadGuestList(event.id);
+  await until(() => cachedList() !== null && !dev.root.guestsStore.isLoading);
+}
+
+async function goOffline(): Promise<void> {
+  dev.network.reachable = false;
+  await dev.root.syncStore.refreshNetworkStatus();
+}
+
+describe('online', () => {
+  it('checks in and marks the guest everywhere', async () => {
+    await loadList();
+    const guest = freshGuest();
+    const { guestsStore } = dev.root;
+    await expect(guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id)))).resolves.toEqual({
+      status: 'success',
+    });
+    expect(guestsStore.currentGuest).toMatchObject({ id: guest.id, checked_in: true });
+    expect(guestsStore.guests.find((g) => g.id === guest.id)?.checked_in).toBe(true);
+    expect(cached(guest.id)?.checked_in).toBe(true);
+    expect(dev.jobs()).toEqual([]);
+  });
+
+  it('reports a guest checked in before', async () => {
+    const guest = freshGuest();
+    site.data.setCheckedIn(guest.id, true);
+    await expect(
+      dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id))),
+    ).resolves.toEqual({ status: 'alreadyCheckedIn' });
+    expect(dev.root.guestsStore.currentGuest).toMatchObject({ id: guest.id, checked_in: true });
+  });
+
+  it.each([
+    { name: 'with the refused attendee', id: () => site.data.seedInfo()!.attendees.notAuthorized },
+    { name: 'without an attendee', id: () => 999999 },
+  ])('fails with the site word, current guest $name', async ({ id }) => {
+    const { guestsStore } = dev.root;
+    const qr =
+      id() === 999999
+        ? `?ticket_id=999999&event_id=${event.id}&path=${site.checkInPath}`
+        : site.data.ticketQr(id());
+    const word = id() === 999999 ? 'attendee_not_found' : 'attendee_not_authorized';
+    await expect(guestsStore.scanCheckIn(ticketOf(qr))).rejects.toThrow(word);
+    expect(guestsStore.currentGuest).toEqual(
+      id() === 999999 ? {} : expect.objectContaining({ id: id() }),
+    );
+    expect(dev.jobs()).toEqual([]);
+  });
+
+  it('offers the events of a series pass, then checks in to the chosen one', async () => {
+    const { guestsStore } = dev.root;
+    const ticket = ticketOf(site.data.seriesPassQr());
+    const result = await guestsStore.scanCheckIn(ticket);
+    if (result.status !== 'multiple-choices') throw new Error(result.status);
+    const chosen = setEventInQrUrl(ticket.url, result.candidates[0].id);
+    if (!chosen.isValid) throw new Error('invalid');
+    await expect(guestsStore.scanCheckIn(chosen)).resolves.toEqual({ status: 'success' });
+  });
+
+  it('fails a series pass without candidates as not found', async () => {
+    site.faults.failNext(1, 300, '{"candidates":[]}');
+    await expect(
+      dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guests[0].id))),
+    ).rejects.toThrow('attendee_not_found');
+    expect(console_.lines()).toContain('> No candidates found for series pass check-in');
+  });
+
+  it('counts an answer without attendee as success and starts a sync', async () => {
+    await goOffline();
+    await dev.root.guestsStore.toggleGuestStatus(guests[0]);
+    dev.network.reachable = true;
+    site.faults.failNext(1, 200, '{"message":"ok"}');
+    await expect(
+      dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guests[1].id))),
+    ).resolves.toEqual({ status: 'success' });
+    expect(dev.root.guestsStore.currentGuest).toEqual({});
+    await until(() => dev.jobs().length === 0);
+  });
+
+  it('fails with "error" on a page that is not the site, and queues nothing', async () => {
+    await loadList();
+    site.faults.htmlNext(1);
+    const guest = freshGuest();
+    await expect(
+      dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id))),
+    ).rejects.toThrow('error');
+    expect(dev.jobs()).toEqual([]);
+    expect(cached(guest.id)?.checked_in).toBe(false);
+  });
+});
+
+describe('after an online check-in', () => {
+  it('fetches the list of a cached event whose guests were never cached, then marks', async () => {
+    await dev.root.eventsStore.fetch();
+    const guest = freshGuest();
+    await dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id)));
+    expect(cached(guest.id)?.checked_in).toBe(true);
+    const stamped = (dev.stored('happeningEvents') as EventRecord[]).find((e) => e.id === event.id);
+    expect(stamped?.lastSynced).toEqual(expect.any(Number));
+  });
+
+  it('fetches nothing for an event that is not cached', async () => {
+    await dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(freshGuest().id)));
+    expect(site.requests().filter((r) => r.path.includes('attendees'))).toEqual([]);
+    expect(cachedList()).toBeNull();
+  });
+
+  it('queues the check-in when the device store fails, and still succeeds', async () => {
+    await loadList();
+    dev.device.failKey(key + event.id, ['write']);
+    const guest = freshGuest();
+    await expect(
+      dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id))),
+    ).resolves.toEqual({ status: 'success' });
+    expect(dev.jobs()).toEqual([
+      expect.objectContaining({
+        guestId: guest.id,
+        eventId: event.id,
+        checkInStatus: 1,
+        securityCode: '',
+      }),
+    ]);
+    dev.device.clearFaults();
+    await dev.root.syncStore.syncCheckIns();
+    const sent = site.requests().find((r) => r.method === 'POST')?.body as BulkCheckInItem[];
+    expect(sent[0].security_code).toBeNull();
+  });
+});
+
+describe('offline', () => {
+  beforeEach(async () => {
+    await loadList();
+    await goOffline();
+  });
+
+  it('marks the cached guest and queues the check-in with the code as scanned', async () => {
+    const guest = freshGuest();
+    const ticket = ticketOf(site.data.ticketQr(guest.id));
+    reads.clear();
+    site.clearRequests();
+    const writes = dev.device.writes.length;
+    await expect(dev.root.guestsStore.scanCheckIn(ticket)).resolves.toEqual({ status: 'success' });
+    // One read and one write of the list, however long it is.
+    expect(reads.get(key + event.id)).toBe(1);
+    expect(dev.device.writes.slice(writes).map((write) => write.key)).toEqual([
+      key + event.id,
+      'checkin_jobs',
+    ]);
+    expect(cached(guest.id)?.checked_in).toBe(true);
+    expect(dev.root.guestsStore.guests.find((g) => g.id === guest.id)?.checked_in).toBe(true);
+    expect(dev.root.guestsStore.currentGuest).toMatchObject({ id: guest.id, checked_in: true });
+    expect(dev.jobs()).toEqual([
+      expect.objectContaining({
+        guestId: guest.id,
+        eventId: String(event.id),
+        checkInStatus: 1,
+        securityCode: guest.security_code,
+      }),
+    ]);
+    expect(site.requests()).toEqual([]);
+  });
+
+  it('reports a guest cached as checked in and queues all the same', async () => {
+    const guest = freshGuest();
+    const ticket = ticketOf(site.data.ticketQr(guest.id));
+    await dev.root.guestsStore.scanCheckIn(ticket);
+    await expect(dev.root.guestsStore.scanCheckIn(ticket)).resolves.toEqual({
+      status: 'alreadyCheckedIn',
+    });
+    expect(dev.jobs()).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a guest of an event never loaded', qr: () => `?ticket_id=5&event_id=4242&path=/qr` },
+    {
+      name: 'a ticket id that is not a number',
+      qr: () => `?ticket_id=5x&event_id=${event.id}&path=/qr`,
+    },
+    {
+      name: 'a guest missing from the list',
+      qr: () => `?ticket_id=999999&event_id=${event.id}&path=/qr`,
+    },
+  ])('fails for $name and queues nothing', async ({ qr }) => {
+    await expect(dev.root.guestsStore.scanCheckIn(ticketOf(qr()))).rejects.toThrow(
+      'offline_event_not_found',
+    );
+    expect(dev.jobs()).toEqual([]);
+  });
+
+  it('rejects with the message of a device store failure', async () => {
+    dev.device.failKey('checkin_jobs');
+    await expect(
+      dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(freshGuest().id))),
+    ).rejects.toThrow('Simulated failure on "checkin_jobs"');
+  });
+});
+
+describe('a request cut off by the time limit', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+
+  async function cutOff(ticket: Extract<TicketReference, { isValid: true }>) {
+    const held = site.faults.hold();
+    const scan = dev.root.guestsStore.scanCheckIn(ticket);
+    const settled = scan.then(
+      (result) => ({ result }),
+      (error: Error) => ({ error: error.message }),
+    );
+    await held.arrived;
+    jest.advanceTimersByTime(10_000);
+    const outcome = await settled;
+    held.release();
+    return outcome;
+  }
+
+  it('checks in the offline way', async () => {
+    jest.useRealTimers();
+    await loadList();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const guest = freshGuest();
+    expect(await cutOff(ticketOf(site.data.ticketQr(guest.id)))).toEqual({
+      result: { status: 'success' },
+    });
+    expect(cached(guest.id)?.checked_in).toBe(true);
+    expect(dev.jobs()).toEqual([expect.objectContaining({ guestId: guest.id, checkInStatus: 1 })]);
+  });
+
+  it('fails as offline for a guest who is not cached', async () => {
+    expect(await cutOff(ticketOf(site.data.ticketQr(freshGuest().id)))).toEqual({
+      error: 'offline_event_not_found',
+    });
+    expect(dev.jobs()).toEqual([]);
+  });
+});
+
+it('leaves the scan to the offline way when reachability is unknown', async () => {
+  await loadList();
+  dev.network.reachable = null;
+  await dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(freshGuest().id)));
+  await pause(10);
+  expect(site.requests().filter((r) => r.path.includes('/qr'))).toEqual([]);
+  expect(dev.jobs()).toHaveLength(1);
+});

@@ -1,0 +1,193 @@
+import { startSite, type SiteHandle } from '../../site';
+import type { AttendeeRecord, EventRecord } from '../api/records';
+import { canCheckGuestIn } from '../utils/guestList';
+import { quietConsole, startDevice, until, type TestDevice } from '../app/storeRootTesting';
+
+let site: SiteHandle;
+let event: EventRecord;
+let other: EventRecord;
+let dev: TestDevice;
+let console_: ReturnType<typeof quietConsole>;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0, db: ':memory:', seed: 31 });
+  event = site.data.addEvent({ title: 'Gala', startsInHours: -1, durationHours: 4, attendees: 30 });
+  other = site.data.addEvent({
+    title: 'Matinee',
+    startsInHours: -1,
+    durationHours: 4,
+    attendees: 5,
+  });
+});
+afterAll(() => site.close());
+
+beforeEach(async () => {
+  console_ = quietConsole();
+  site.faults.reset();
+  dev = await startDevice(site);
+  site.clearRequests();
+});
+afterEach(() => {
+  dev.root.dispose();
+  console_.restore();
+});
+
+// What the app lists of an event: the site's attendees without RSVPs that are not going.
+const listed = (id: number) => site.data.attendees(id).filter(canCheckGuestIn);
+const key = (id: number) => `guests_${id}`;
+const pageRequests = () => site.requests().filter((request) => request.path.includes('attendees'));
+
+describe('loading a guest list', () => {
+  it('shows nothing without internet and a cache, and is not busy', async () => {
+    dev.network.reachable = false;
+    const { guestsStore } = dev.root;
+    await guestsStore.loadGuestList(event.id);
+    expect(guestsStore.guests).toEqual([]);
+    expect(guestsStore.isLoading).toBe(false);
+    expect(pageRequests()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'unknown', reachable: null },
+    { name: 'false', reachable: false },
+  ])('shows the cached list when reachability is $name', async ({ reachable }) => {
+    const cached = listed(event.id).slice(0, 2);
+    await dev.device.setItem(key(event.id), JSON.stringify(cached));
+    dev.network.reachable = reachable;
+    await dev.root.guestsStore.loadGuestList(event.id);
+    expect(dev.root.guestsStore.guests).toEqual(cached);
+    expect(pageRequests()).toEqual([]);
+  });
+
+  it('online, fetches every page, caches the list and stamps the event', async () => {
+    await dev.root.eventsStore.fetch();
+    const { guestsStore } = dev.root;
+    const held = site.faults.hold();
+    await guestsStore.loadGuestList(event.id);
+    await held.arrived;
+    expect(guestsStore.isLoading).toBe(true);
+    held.release();
+    await until(() => !guestsStore.isLoading);
+    await until(() => {
+      const events = dev.stored('happeningEvents') as EventRecord[];
+      return events.find((e) => e.id === event.id)?.lastSynced !== undefined;
+    });
+    expect(guestsStore.guests).toEqual(listed(event.id));
+    expect(dev.stored(key(event.id))).toEqual(listed(event.id));
+    const pages = Math.ceil(site.data.attendees(event.id).length / 25);
+    expect(pages).toBeGreaterThan(1);
+    expect(pageRequests().map((request) => new URLSearchParams(request.query).get('page'))).toEqual(
+      Array.from({ length: pages }, (_, index) => String(index + 1)),
+    );
+  });
+
+  it('keeps a late list of another event off the screen but caches it', async () => {
+    const { guestsStore } = dev.root;
+    const held = site.faults.hold();
+    await guestsStore.loadGuestList(event.id);
+    await held.arrived;
+    await guestsStore.loadGuestList(other.id);
+    await until(() => guestsStore.guests.length === listed(other.id).length);
+    held.release();
+    await until(() => dev.stored(key(event.id)) !== null);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(guestsStore.guests).toEqual(listed(other.id));
+    expect(dev.stored(key(event.id))).toEqual(listed(event.id));
+    expect(guestsStore.isLoading).toBe(false);
+  });
+
+  it('keeps the shown list when a page fails and is no longer busy', async () => {
+    const cached = listed(event.id).slice(0, 1);
+    await dev.device.setItem(key(event.id), JSON.stringify(cached));
+    const { guestsStore } = dev.root;
+    site.faults.failNext(1, 500);
+    await guestsStore.loadGuestList(event.id);
+    await until(() => pageRequests().length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(guestsStore.guests).toEqual(cached);
+    expect(dev.stored(key(event.id))).toEqual(cached);
+    expect(guestsStore.isLoading).toBe(false);
+  });
+});
+
+describe('checking in by hand', () => {
+  let guest: AttendeeRecord;
+
+  beforeEach(async () => {
+    dev.network.reachable = false;
+    await dev.root.syncStore.refreshNetworkStatus();
+    const list = listed(event.id).map((record, index) => ({ ...record, checked_in: index === 0 }));
+    await dev.device.setItem(key(event.id), JSON.stringify(list));
+    await dev.root.guestsStore.loadGuestList(event.id);
+    guest = dev.root.guestsStore.guests[0];
+  });
+
+  it('checks a checked-in guest out at once, in the cache and the queue', async () => {
+    const { guestsStore } = dev.root;
+    await expect(guestsStore.toggleGuestStatus(guest)).resolves.toBeNull();
+    expect(guestsStore.guests[0]).toEqual({ ...guest, checked_in: false });
+    expect(guestsStore.currentGuest).toBe(guestsStore.guests[0]);
+    expect((dev.stored(key(event.id)) as AttendeeRecord[])[0].checked_in).toBe(false);
+    expect(dev.jobs()).toEqual([
+      expect.objectContaining({ guestId: guest.id, checkInStatus: 0, eventId: event.id }),
+    ]);
+  });
+
+  it('queues the toggle of a guest who is not in the shown list', async () => {
+    const stranger = listed(other.id)[0];
+    await dev.root.guestsStore.toggleGuestStatus(stranger);
+    expect(dev.root.guestsStore.guests).toHaveLength(listed(event.id).length);
+    expect(dev.jobs()).toEqual([
+      expect.objectContaining({ guestId: stranger.id, checkInStatus: 1 }),
+    ]);
+  });
+
+  it('sends the toggle at once when online', async () => {
+    dev.network.reachable = true;
+    await dev.root.guestsStore.toggleGuestStatus(dev.root.guestsStore.guests[1]);
+    await until(() => dev.jobs().length === 0);
+    expect(site.data.attendees(event.id)[1].checked_in).toBe(true);
+  });
+
+  it('logs a failure of the device store and starts no sync', async () => {
+    dev.device.failKey('checkin_jobs');
+    dev.network.reachable = true;
+    site.clearRequests();
+    await expect(dev.root.guestsStore.toggleGuestStatus(guest)).resolves.toBeNull();
+    expect(
+      console_.lines().some((line) => line.startsWith('> ToggleGuestStatus Unexpected error')),
+    ).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(site.requests()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'the id as text', id: () => String(guest.id) as unknown as number },
+    { name: 'an unknown id', id: () => 99999 },
+    { name: 'no id', id: () => undefined },
+  ])('changes nothing for $name', async ({ id }) => {
+    const { guestsStore } = dev.root;
+    const before = guestsStore.guests;
+    const writes = dev.device.writes.length;
+    await guestsStore.updateGuestInActiveGuestList(id(), event.id);
+    expect(guestsStore.guests).toBe(before);
+    expect(dev.device.writes.length).toBe(writes);
+  });
+
+  it('sets a given state and writes only that guest into the cache', async () => {
+    const { guestsStore } = dev.root;
+    // A change that reached the cache by another way stays.
+    const cached = dev.stored(key(event.id)) as AttendeeRecord[];
+    cached[5] = { ...cached[5], checked_in: true };
+    await dev.device.setItem(key(event.id), JSON.stringify(cached));
+    await guestsStore.updateGuestInActiveGuestList(guest.id, event.id, true);
+    expect(guestsStore.guests[0].checked_in).toBe(true);
+    const after = dev.stored(key(event.id)) as AttendeeRecord[];
+    expect([after[0].checked_in, after[5].checked_in]).toEqual([true, true]);
+  });
+});
+
+it('sets the current guest as given', () => {
+  dev.root.guestsStore.setGuest({});
+  expect(dev.root.guestsStore.currentGuest).toEqual({});
+});

@@ -1,0 +1,238 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { qrCodeCheckIn } from '../api/qrCodeCheckIn';
+import type { AttendeeRecord, EmptyRecord, EventId, EventRecord } from '../api/records';
+import {
+  addCheckinToQueue,
+  updateGuestStatusInStorage,
+  type CheckInContext,
+} from '../utils/checkinQueue';
+import { getEntireGuestList } from '../utils/entireGuestList';
+import { guestsKey } from '../utils/guestList';
+import { handleQRCheckInSuccess } from '../utils/handleQRCheckInSuccess';
+import type { TicketReference } from '../utils/ticketCode';
+import { updateEventSyncTime } from './EventsStore';
+import type { SiteStore } from './SiteStore';
+import type { SyncStore } from './SyncStore';
+
+export type ScanResult =
+  | { status: 'success' | 'alreadyCheckedIn' }
+  | { status: 'multiple-choices'; candidates: EventRecord[] };
+
+type ValidTicket = Extract<TicketReference, { isValid: true }>;
+
+interface Failure {
+  message?: string;
+  status?: number;
+  response?: { status?: number };
+}
+
+/** The guest list of the event opened last, the current guest, and check-ins by hand and scan. */
+export class GuestsStore {
+  isLoading = false;
+  guests: AttendeeRecord[] = [];
+  currentGuest: AttendeeRecord | EmptyRecord | null = null;
+
+  readonly siteStore: SiteStore;
+  readonly syncStore: SyncStore;
+  private readonly ctx: CheckInContext;
+  /** The cache key of the event whose list `guests` holds, so a late fetch cannot replace it. */
+  private shownKey: string | null = null;
+
+  constructor(siteStore: SiteStore, syncStore: SyncStore, ctx: CheckInContext) {
+    this.siteStore = siteStore;
+    this.syncStore = syncStore;
+    this.ctx = ctx;
+    makeObservable<GuestsStore, 'showList' | 'applyGuestState'>(this, {
+      isLoading: observable,
+      guests: observableRef,
+      currentGuest: observableRef,
+      setLoading: action,
+      setGuests: action,
+      setGuest: action,
+      showList: action,
+      applyGuestState: action,
+    });
+  }
+
+  /** Shows the event's cached list at once and, online, fetches it afresh in the background. */
+  async loadGuestList(eventId: EventId | string): Promise<void> {
+    const key = guestsKey(eventId);
+    this.shownKey = key;
+    let cached: unknown = null;
+    try {
+      cached = await this.ctx.storage.getItem(key);
+    } catch (error) {
+      console.info('> Error reading the guest list', (error as Error).message);
+    }
+    // Another event may have been opened while the device was reading.
+    if (this.shownKey !== key) return;
+    this.showList(key, Array.isArray(cached) ? (cached as AttendeeRecord[]) : []);
+    await this.syncStore.refreshNetworkStatus();
+    if (this.syncStore.isInternetReachable === true) void this.fetchAllGuests(eventId);
+    else if (this.shownKey === key) this.setLoading(false);
+  }
+
+  /**
+   * Fetches and caches the event's whole list. The result replaces `guests` only while that
+   * event is the one on show; it is cached under its own event either way.
+   */
+  async fetchAllGuests(eventId: EventId | string): Promise<void> {
+    const key = guestsKey(eventId);
+    if (this.shownKey === null) this.shownKey = key;
+    if (this.shownKey === key && this.guests.length === 0) this.setLoading(true);
+    const list = await getEntireGuestList(this.ctx, eventId);
+    if (list) {
+      if (this.shownKey === key) this.setGuests(list);
+      // Event records carry number ids; a ticket code gives the same id as text.
+      await updateEventSyncTime(this.ctx, Number(eventId));
+    }
+    if (this.shownKey === key) this.setLoading(false);
+  }
+
+  /**
+   * Sets one guest's state in the shown list (flips it when no state is given), makes that
+   * guest current, and marks the guest in the event's cached list.
+   */
+  async updateGuestInActiveGuestList(
+    guestId: number | undefined,
+    eventId: EventId | string,
+    checkedIn?: boolean,
+  ): Promise<void> {
+    const changed = this.applyGuestState(guestId, checkedIn);
+    if (changed) await this.storeGuestState(changed, eventId);
+  }
+
+  /** A check-in or check-out by hand: shown at once, always sent through the queue. */
+  async toggleGuestStatus(guest: AttendeeRecord): Promise<null> {
+    try {
+      const changed = this.applyGuestState(guest.id);
+      // The job goes to the queue alongside the list write, not after it: a list of thousands
+      // takes a while to rewrite, and the job is what carries the check-in to the site.
+      const results = await Promise.allSettled([
+        changed ? this.storeGuestState(changed, guest.post_id) : Promise.resolve(),
+        addCheckinToQueue(this.ctx, guest.id, guest.checked_in, guest.post_id, guest.security_code),
+      ]);
+      for (const result of results) if (result.status === 'rejected') throw result.reason;
+    } catch (error) {
+      const failure = error as Failure;
+      console.info(
+        '> ToggleGuestStatus Unexpected error',
+        failure.status ?? failure.response?.status,
+        failure.message,
+      );
+      return null;
+    }
+    void this.syncStore.syncCheckIns();
+    return null;
+  }
+
+  setGuest(guest: AttendeeRecord | EmptyRecord): void {
+    this.currentGuest = guest;
+  }
+
+  setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  setGuests(list: AttendeeRecord[]): void {
+    this.guests = list;
+  }
+
+  /**
+   * Checks a scanned ticket in: online with one request to the site, offline (or when the
+   * request ran out of time) in the cached list and the queue. Rejects with a status word.
+   */
+  async scanCheckIn(ticket: ValidTicket): Promise<ScanResult> {
+    await this.syncStore.refreshNetworkStatus();
+    if (this.syncStore.isInternetReachable !== true) return this.checkInOffline(ticket);
+
+    const outcome = await qrCodeCheckIn(this.siteStore, ticket.url);
+    if (outcome.error) {
+      // Cut off before any answer: the site may never have seen it, so it goes the offline way.
+      if (outcome.status === 'aborted') return this.checkInOffline(ticket);
+      this.setGuest(outcome.attendee ?? {});
+      throw new Error(outcome.status);
+    }
+    if (outcome.status === 'multiple-choices') {
+      const candidates = outcome.candidates ?? [];
+      if (candidates.length > 0) return { status: 'multiple-choices', candidates };
+      console.info('> No candidates found for series pass check-in');
+      throw new Error('attendee_not_found');
+    }
+    const already = outcome.status === 'attendee_already_checked_in';
+    if (!outcome.attendee) {
+      this.setGuest({});
+      void this.syncStore.syncCheckIns();
+      return { status: already ? 'alreadyCheckedIn' : 'success' };
+    }
+    this.setGuest({ ...outcome.attendee, checked_in: true });
+    // The cached list is marked by the step after; here only the shown list changes.
+    this.applyGuestState(ticket.attendee_id, true);
+    return { status: await handleQRCheckInSuccess(this.ctx, outcome.attendee, outcome.status) };
+  }
+
+  /** One read and one write of the cached list, however long it is, and one queued job. */
+  private async checkInOffline(ticket: ValidTicket): Promise<ScanResult> {
+    const before = await updateGuestStatusInStorage(
+      this.ctx,
+      ticket.attendee_id,
+      ticket.event_id,
+      true,
+    );
+    if (!before) throw new Error('offline_event_not_found');
+    await addCheckinToQueue(
+      this.ctx,
+      ticket.attendee_id as number,
+      false,
+      ticket.event_id,
+      ticket.security_code,
+    );
+    this.setGuest({ ...before, checked_in: true });
+    this.applyGuestState(before.id, true);
+    return { status: before.checked_in ? 'alreadyCheckedIn' : 'success' };
+  }
+
+  private showList(key: string, list: AttendeeRecord[]): void {
+    this.shownKey = key;
+    this.guests = list;
+    // A busy indicator of another event's fetch does not belong to this list.
+    this.isLoading = false;
+  }
+
+  /** Changes the guest in the shown list in one step with the current guest; no device write. */
+  private applyGuestState(
+    guestId: number | undefined,
+    checkedIn?: boolean,
+  ): AttendeeRecord | undefined {
+    if (!guestId) return undefined;
+    const index = this.guests.findIndex((guest) => guest.id === guestId);
+    if (index < 0) return undefined;
+    const previous = this.guests[index];
+    const changed = { ...previous, checked_in: checkedIn ?? !previous.checked_in };
+    const next = this.guests.slice();
+    next[index] = changed;
+    this.guests = next;
+    this.currentGuest = changed;
+    return changed;
+  }
+
+  /**
+   * Marks the guest in the event's cached list. Only that guest's entry changes, so a change
+   * that another operation wrote meanwhile is never overwritten by an older copy of the list.
+   * When the cache lacks the guest, the shown list of that event is written whole.
+   */
+  private async storeGuestState(changed: AttendeeRecord, eventId: EventId | string): Promise<void> {
+    const marked = await updateGuestStatusInStorage(
+      this.ctx,
+      changed.id,
+      eventId,
+      changed.checked_in,
+    );
+    if (marked) return;
+    const key = guestsKey(eventId);
+    await this.ctx.locks.run(key, async () => {
+      if (this.shownKey === key) await this.ctx.storage.setItem(key, this.guests);
+    });
+  }
+}

@@ -1,0 +1,150 @@
+import NetInfo, { type NetInfoConfiguration } from '@react-native-community/netinfo';
+import { action, makeObservable, observable } from 'mobx';
+
+import { attemptCheckInSync, getSiteJobs, type CheckInContext } from '../utils/checkinQueue';
+
+/** What the store reads of a network report: true, false, or null while not known. */
+export interface NetworkState {
+  isInternetReachable?: boolean | null;
+}
+
+/** Where the current network state comes from: the platform's service, or a test's switch. */
+export interface NetworkSource {
+  fetch(): Promise<NetworkState>;
+}
+
+export const netInfoSource: NetworkSource = { fetch: () => NetInfo.fetch() };
+
+export const SYNC_DELAY_MS = 1000;
+
+// Any JSON answer comes from the site's REST service, whatever its status; a captive portal or
+// a proxy answers with a page instead.
+async function isSiteAnswer(response: Response): Promise<boolean> {
+  return /json/i.test(response.headers.get('content-type') ?? '');
+}
+
+/**
+ * Reachability judged against the connected site alone, never a third-party address: the
+ * platform's own test (which asks a vendor's host) is switched off, and the site's REST root is
+ * asked instead. In a browser, being offline still counts as unreachable before any request.
+ * Without a site, nothing is reachable.
+ */
+export function reachabilityConfiguration(siteUrl: string): Partial<NetInfoConfiguration> {
+  const site = siteUrl.trim().replace(/\/+$/, '');
+  return {
+    reachabilityUrl: site ? `${site}/wp-json/` : '',
+    reachabilityMethod: 'HEAD',
+    reachabilityHeaders: {},
+    reachabilityTest: isSiteAnswer,
+    reachabilityShouldRun: () => site !== '',
+    useNativeReachability: false,
+  };
+}
+
+/**
+ * Points the platform's reachability test at the site; call it whenever the site address
+ * changes. The network service forgets its listeners when configured: subscribe again after.
+ */
+export function configureReachability(siteUrl: string): void {
+  NetInfo.configure(reachabilityConfiguration(siteUrl));
+}
+
+export interface SyncStoreDeps {
+  network: NetworkSource;
+  checkIns: CheckInContext;
+  /** Settles once the stored site settings are applied; no sync runs before that. */
+  settingsRead: Promise<unknown>;
+}
+
+/** The app's view of the network, and the one sender of the check-in queue. */
+export class SyncStore {
+  isInternetReachable: boolean | null = true;
+  isSyncing = false;
+  needsToSync = false;
+
+  private readonly deps: SyncStoreDeps;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(deps: SyncStoreDeps) {
+    this.deps = deps;
+    makeObservable(this, {
+      isInternetReachable: observable,
+      isSyncing: observable,
+      needsToSync: observable,
+      updateStatus: action,
+      setSyncing: action,
+      setNeedsToSync: action,
+    });
+    void this.setSyncStatus();
+    void this.syncCheckIns();
+  }
+
+  /** Takes over a network report; when the internet comes back, a sync follows a second later. */
+  updateStatus(state: NetworkState): void {
+    const reachable = state.isInternetReachable ?? null;
+    if (this.isInternetReachable !== true && reachable === true) {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        void this.syncCheckIns();
+      }, SYNC_DELAY_MS);
+      this.timers.add(timer);
+    }
+    this.isInternetReachable = reachable;
+  }
+
+  /** Asks the network service for its current state; a failed ask counts as not known. */
+  async refreshNetworkStatus(): Promise<void> {
+    let state: NetworkState;
+    try {
+      state = await this.deps.network.fetch();
+    } catch (error) {
+      console.info('> Network status unavailable', (error as Error).message);
+      state = { isInternetReachable: null };
+    }
+    this.updateStatus(state);
+  }
+
+  /**
+   * Sends the queue when the internet is reachable and no sync runs; a request made while one
+   * runs is dropped. Never rejects.
+   */
+  async syncCheckIns(): Promise<void> {
+    await this.deps.settingsRead.catch(() => undefined);
+    await this.refreshNetworkStatus();
+    if (this.isInternetReachable !== true || this.isSyncing) return;
+    this.setSyncing(true);
+    try {
+      await attemptCheckInSync(this.deps.checkIns);
+    } catch (error) {
+      console.info('> Sync failed', (error as Error).message);
+    } finally {
+      this.setSyncing(false);
+      void this.setSyncStatus();
+    }
+  }
+
+  /** Whether jobs for the connected site are waiting. */
+  async setSyncStatus(): Promise<void> {
+    try {
+      await this.deps.settingsRead.catch(() => undefined);
+      const jobs = await getSiteJobs(this.deps.checkIns);
+      this.setNeedsToSync(jobs.length > 0);
+    } catch (error) {
+      console.info('> Error reading the check-in queue', (error as Error).message);
+    }
+  }
+
+  setSyncing(syncing: boolean): void {
+    this.isSyncing = syncing;
+  }
+
+  setNeedsToSync(needed: boolean): void {
+    this.needsToSync = needed;
+  }
+
+  /** Drops pending delayed syncs; for tearing a store root down. */
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}

@@ -1,0 +1,133 @@
+import { startSite, type SiteHandle } from '../../site';
+import type { AttendeeRecord } from '../api/records';
+import {
+  checkInContext,
+  pause,
+  quietConsole,
+  startDevice,
+  type TestDevice,
+} from '../app/storeRootTesting';
+import type { CheckInContext } from './checkinQueue';
+import { getEntireGuestList } from './entireGuestList';
+import { canCheckGuestIn } from './guestList';
+
+let site: SiteHandle;
+let dev: TestDevice;
+let ctx: CheckInContext;
+let console_: ReturnType<typeof quietConsole>;
+let sixty: number;
+let empty: number;
+let thirty: number;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0, db: ':memory:', seed: 61 });
+  sixty = site.data.addEvent({ title: 'Sixty', attendees: 60 }).id;
+  thirty = site.data.addEvent({ title: 'Thirty', attendees: 30 }).id;
+  empty = site.data.addEvent({ title: 'Nobody', attendees: 0 }).id;
+});
+afterAll(() => site.close());
+
+beforeEach(async () => {
+  console_ = quietConsole();
+  site.faults.reset();
+  dev = await startDevice(site);
+  ctx = checkInContext(dev);
+  site.clearRequests();
+});
+afterEach(() => {
+  dev.root.dispose();
+  console_.restore();
+});
+
+const pages = () =>
+  site
+    .requests()
+    .filter((request) => request.path.includes('attendees'))
+    .map((request) => new URLSearchParams(request.query).get('page'));
+
+/** Lets the first request through and holds the second, so that a fault can be armed for it. */
+function onPageTwo() {
+  site.faults.hold().release();
+  return site.faults.hold();
+}
+
+it('requests the pages one after another and caches the whole list', async () => {
+  const held = site.faults.hold();
+  const assembly = getEntireGuestList(ctx, sixty);
+  await held.arrived;
+  await pause(20);
+  expect(pages()).toEqual(['1']);
+  held.release();
+  const list = await assembly;
+  expect(pages()).toEqual(['1', '2', '3']);
+  expect(list).toEqual(site.data.attendees(sixty).filter(canCheckGuestIn));
+  expect(dev.stored(`guests_${sixty}`)).toEqual(list);
+});
+
+it('caches an empty list for an event without guests', async () => {
+  expect(await getEntireGuestList(ctx, empty)).toEqual([]);
+  expect(pages()).toEqual(['1']);
+  expect(dev.stored(`guests_${empty}`)).toEqual([]);
+});
+
+it('keeps a record repeated on a later page once, and a changed one twice', async () => {
+  const second = onPageTwo();
+  const assembly = getEntireGuestList(ctx, thirty);
+  await second.arrived;
+  const pageOne = site.data.attendees(thirty).slice(0, 25);
+  const repeated = pageOne[3];
+  const rsvp = { ...pageOne[4], id: 777, provider: 'rsvp', rsvp_going: false };
+  const changed = { ...pageOne[5], checked_in: !pageOne[5].checked_in };
+  site.faults.failNext(
+    1,
+    200,
+    JSON.stringify({ attendees: [repeated, rsvp, changed], total: 28, total_pages: 2 }),
+  );
+  second.release();
+  const list = (await assembly) as AttendeeRecord[];
+  expect(list).toHaveLength(pageOne.filter(canCheckGuestIn).length + 1);
+  expect(list.filter((guest) => guest.id === repeated.id)).toHaveLength(1);
+  expect(list.filter((guest) => guest.id === pageOne[5].id)).toHaveLength(2);
+  expect(list.some((guest) => guest.id === 777)).toBe(false);
+});
+
+it('encodes each record once, however many pages there are', async () => {
+  const stringify = jest.spyOn(JSON, 'stringify');
+  try {
+    const list = (await getEntireGuestList(ctx, sixty)) as AttendeeRecord[];
+    const records = stringify.mock.calls.filter(
+      ([value]) =>
+        typeof value === 'object' && value !== null && !Array.isArray(value) && 'post_id' in value,
+    );
+    expect(records).toHaveLength(list.length);
+  } finally {
+    stringify.mockRestore();
+  }
+});
+
+it.each([
+  { name: 'a failed page', arrange: () => site.faults.failNext(1, 500) },
+  {
+    name: 'a page without attendees',
+    arrange: () => site.faults.failNext(1, 200, '{"total_pages":3}'),
+  },
+  { name: 'a page that is not the site', arrange: () => site.faults.htmlNext(1) },
+])('gives up on $name, keeping the cached list', async ({ arrange }) => {
+  await dev.device.setItem(`guests_${sixty}`, '[{"id":1}]');
+  const second = onPageTwo();
+  const assembly = getEntireGuestList(ctx, sixty);
+  await second.arrived;
+  arrange();
+  second.release();
+  expect(await assembly).toBeNull();
+  expect(pages()).toEqual(['1', '2']);
+  expect(dev.stored(`guests_${sixty}`)).toEqual([{ id: 1 }]);
+  expect(console_.lines().some((line) => line.startsWith('> Error fetching the guest list'))).toBe(
+    true,
+  );
+});
+
+it('gives null when the list cannot be written', async () => {
+  dev.device.failKey(`guests_${thirty}`, ['write']);
+  expect(await getEntireGuestList(ctx, thirty)).toBeNull();
+});
