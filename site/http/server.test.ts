@@ -110,6 +110,13 @@ describe('the API key', () => {
   });
 });
 
+describe('the REST index', () => {
+  it.each(['GET', 'HEAD'])('answers %s with 200 JSON and needs no key', async (method) => {
+    const answer = await call(site, '/wp-json/', { method });
+    expect(answer.status).toBe(200);
+  });
+});
+
 describe('bad requests', () => {
   it('answers a body over 1 MB with 413 and keeps serving', async () => {
     const answer = await rawRequest(site, {

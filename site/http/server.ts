@@ -171,6 +171,16 @@ export function createSiteServer(parts: ServerParts): Server {
       );
       return;
     }
+    if (path === '/wp-json' && (request.method === 'GET' || request.method === 'HEAD')) {
+      // The REST index: apps ask it whether the site can be reached at all.
+      sendJson(
+        response,
+        200,
+        { name: 'Gatelark demo site', namespaces: ['wendle/events/v1', 'wendle/tickets/v1'] },
+        cors,
+      );
+      return;
+    }
     const endpoint = API.get(path);
     const params = new Params(query);
     let answer: ApiAnswer;

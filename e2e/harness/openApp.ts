@@ -1,0 +1,127 @@
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { startSite, type SiteHandle, type SiteOptions } from '../../site';
+import { launchChromium } from './chromium';
+import { writeQrVideo } from './fakeCamera';
+import { guardLoopback } from './loopbackGuard';
+import { openAppsOf, type OpenAppHooks } from './openApps';
+import { e2eExportDir } from './paths';
+import { serveStatic } from './staticServer';
+import { storedSite, writeStoredSite, type StoredSettings } from './storedSite';
+
+export interface OpenAppOptions {
+  /** Text of the QR code the fake camera shows; may be built from the test's own site. */
+  qr?: string | ((site: SiteHandle) => string);
+  /** Start as if an earlier launch had connected the site (event mode unless overridden). */
+  storedSite?: boolean | (Partial<StoredSettings> & { apiKey?: string });
+  /** Options of the test's demo site; by default a seeded in-memory site on a free port. */
+  site?: SiteOptions;
+  /** Path of the app to open first; "/" by default. */
+  path?: string;
+  viewport?: { width: number; height: number };
+}
+
+export interface OpenApp {
+  page: Page;
+  context: BrowserContext;
+  site: SiteHandle;
+  /** The app's origin, e.g. "http://127.0.0.1:41234". */
+  appUrl: string;
+  /** Shows another QR code; the camera picks it up the next time it starts. */
+  showQr(text: string): Promise<void>;
+  /** "METHOD origin" of each request that tried to leave loopback so far. */
+  blockedRequests(): string[];
+  /** The same, forgotten afterwards: for a test that provokes such a request on purpose. */
+  takeBlockedRequests(): string[];
+  /** The page's console and uncaught errors, oldest first. */
+  consoleLines(): string[];
+  /** Stops the browser, the app server and the site; throws if a request tried to leave. */
+  close(): Promise<void>;
+}
+
+const DEFAULT_SITE: SiteOptions = { port: 0, db: ':memory:', seed: 1 };
+
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
+  const exportDir = e2eExportDir();
+  if (!existsSync(path.join(exportDir, 'index.html'))) {
+    throw new Error(`The web export in ${exportDir} has no index.html`);
+  }
+  const workDir = await mkdtemp(path.join(os.tmpdir(), 'gatelark-e2e-'));
+  const cleanups: (() => Promise<unknown>)[] = [
+    () => rm(workDir, { recursive: true, force: true }),
+  ];
+  const cleanUp = async () => {
+    for (const step of cleanups.splice(0).reverse()) await step().catch(() => undefined);
+  };
+
+  try {
+    const site = await startSite({ ...DEFAULT_SITE, ...options.site });
+    cleanups.push(() => site.close());
+    const server = await serveStatic(exportDir);
+    cleanups.push(() => server.close());
+
+    const videoFile = path.join(workDir, 'camera.y4m');
+    const qr = typeof options.qr === 'function' ? options.qr(site) : options.qr;
+    if (qr !== undefined) writeQrVideo(videoFile, qr);
+    const context = await launchChromium({
+      profileDir: path.join(workDir, 'profile'),
+      fakeVideoFile: qr !== undefined ? videoFile : undefined,
+      viewport: options.viewport,
+    });
+    cleanups.push(() => context.close());
+    const guard = await guardLoopback(context);
+
+    const consoleLines: string[] = [];
+    const follow = (page: Page) => {
+      page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+      page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+    };
+    context.pages().forEach(follow);
+    context.on('page', follow);
+    const page = context.pages()[0] ?? (await context.newPage());
+
+    if (options.storedSite) {
+      const overrides = options.storedSite === true ? {} : options.storedSite;
+      await writeStoredSite(page, server.url, storedSite(site, overrides));
+    }
+    await page.goto(server.url + (options.path ?? '/'));
+
+    const registry = openAppsOf(globalThis);
+    const hooks: OpenAppHooks = {
+      capture: async (basePath) => {
+        await writeFile(`${basePath}.log`, consoleLines.join('\n') + '\n');
+        await page.screenshot({ path: `${basePath}.png`, fullPage: true, timeout: 5000 });
+      },
+      abandon: cleanUp,
+      blockedRequests: guard.attempts,
+    };
+    registry.add(hooks);
+
+    return {
+      page,
+      context,
+      site,
+      appUrl: server.url,
+      showQr: async (text) => {
+        if (qr === undefined) throw new Error('Open the app with a `qr` to change it later');
+        writeQrVideo(videoFile, text);
+      },
+      blockedRequests: guard.attempts,
+      takeBlockedRequests: guard.takeAttempts,
+      consoleLines: () => [...consoleLines],
+      close: async () => {
+        registry.delete(hooks);
+        await cleanUp();
+        guard.check();
+      },
+    };
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+}
