@@ -41,6 +41,7 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={toggle ? { selected: on } : undefined}
+      aria-selected={toggle ? on : undefined}
       testID={testID}
       style={[styles.area, style]}
     >

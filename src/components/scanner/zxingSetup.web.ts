@@ -10,7 +10,8 @@ import {
 const WASM_PATH = `${process.env.EXPO_BASE_URL ?? ''}/zxing_reader.wasm`;
 
 const overrides = {
-  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? WASM_PATH : prefix + path),
+  locateFile: (path: string, prefix: string) =>
+    path.endsWith('.wasm') ? WASM_PATH : prefix + path,
 };
 
 prepareZXingModule({ overrides });
@@ -29,6 +30,9 @@ function hasNativeDetector(): boolean {
 export async function loadDecoder(): Promise<void> {
   if (hasNativeDetector()) return;
   try {
+    // The camera imports the package itself on its first frame, from a separate file of the
+    // web build; importing it here fetches that file too, and the camera then finds it loaded.
+    await import('barcode-detector');
     await prepareZXingModule({ overrides, fireImmediately: true });
   } catch (error) {
     purgeZXingModule();
@@ -36,3 +40,7 @@ export async function loadDecoder(): Promise<void> {
     throw error;
   }
 }
+
+// Fetched as the app starts, while it is surely online: a scanner opened later without a
+// network then decodes all the same.
+void loadDecoder().catch(() => undefined);

@@ -1,2 +1,108 @@
-// Replaced by the real screen when it is built.
-export { PlaceholderScreen as CheckInScanError } from '../PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { EventsStackParams } from '../../app/routeParams';
+import { useStores } from '../../app/StoreRootContext';
+import { PrimaryButton } from '../../components/buttons/PrimaryButton';
+import { SecondaryButton } from '../../components/buttons/SecondaryButton';
+import { GuestDetailsSection } from '../../components/guests/GuestDetailsSection';
+import { SupportLink } from '../../components/links/SupportLink';
+import { Separator } from '../../components/Separator';
+import { StatusIconHeader } from '../../components/status/StatusIconHeader';
+import { Body, BodyBold } from '../../components/text/typedTexts';
+import { t } from '../../i18n/t';
+import {
+  type ScanErrorMessage,
+  scanErrorContent,
+  scanHelpSteps,
+} from '../../utils/scanErrorContent';
+import { resultLayout } from './resultLayout';
+import { scanHeaderTitle } from './scanHeader';
+
+type Props = NativeStackScreenProps<EventsStackParams, 'ScanError'>;
+
+/** A failed check-in: what went wrong, what to do about it, and another scan. */
+export const CheckInScanError = observer(function CheckInScanError({ navigation, route }: Props) {
+  const [content] = useState(() => scanErrorContent(route.params?.status));
+  // Standalone mode has no events screen: its button could do nothing there.
+  const action =
+    content.action && navigation.getState().routeNames.includes(content.action.route)
+      ? content.action
+      : undefined;
+
+  useLayoutEffect(() => {
+    navigation.setOptions(scanHeaderTitle(t('scanCheckIn.navBarText')));
+  }, [navigation]);
+
+  return (
+    <ScrollView contentContainerStyle={resultLayout.scroll} testID="scan-error">
+      <View style={resultLayout.page}>
+        <StatusIconHeader status="error" text={content.title} />
+        <Separator style={resultLayout.separator} />
+        <ErrorMessage message={content.message} />
+        <SupportLink message={t('setupScanError.needHelp')} style={resultLayout.block} />
+        {action ? (
+          <SecondaryButton
+            onPress={() => navigation.replace(action.route)}
+            style={resultLayout.block}
+            testID="scan-error-action"
+          >
+            {action.label}
+          </SecondaryButton>
+        ) : null}
+        <PrimaryButton
+          icon="scan"
+          onPress={() => navigation.replace('Scanner')}
+          style={action ? resultLayout.button : resultLayout.block}
+        >
+          {`${t('scanAgain')} `}
+        </PrimaryButton>
+      </View>
+    </ScrollView>
+  );
+});
+
+const ErrorMessage = observer(function ErrorMessage({ message }: { message: ScanErrorMessage }) {
+  const { guestsStore } = useStores();
+  switch (message.kind) {
+    case 'none':
+      return null;
+    case 'text':
+      return <Body>{message.text}</Body>;
+    case 'titled':
+      return (
+        <View>
+          <BodyBold>{message.title}</BodyBold>
+          <Body>{message.text}</Body>
+        </View>
+      );
+    case 'withGuest': {
+      const guest = guestsStore.currentGuest;
+      return (
+        <View>
+          <Body>{message.text}</Body>
+          {guest && 'id' in guest ? (
+            <View style={resultLayout.block}>
+              <GuestDetailsSection guest={guest} />
+            </View>
+          ) : null}
+        </View>
+      );
+    }
+    case 'helpList':
+      return (
+        <View testID="scan-help-list">
+          <BodyBold>{t('scanCheckIn.defaultErrorMessage')}</BodyBold>
+          {scanHelpSteps().map((step) => (
+            <Body key={step} style={styles.step}>{`\u2022 ${step}`}</Body>
+          ))}
+        </View>
+      );
+  }
+});
+
+const styles = StyleSheet.create({
+  step: { marginTop: 4 },
+});

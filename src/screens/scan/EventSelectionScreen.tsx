@@ -1,2 +1,74 @@
-// Replaced by the real screen when it is built.
-export { PlaceholderScreen as EventSelectionScreen } from '../PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { EventRecord } from '../../api/records';
+import type { EventsStackParams } from '../../app/routeParams';
+import { useStores } from '../../app/StoreRootContext';
+import { EventsListRow } from '../../components/events/EventsListRow';
+import { Separator } from '../../components/Separator';
+import { NavLink } from '../../components/text/NavLink';
+import { NavText } from '../../components/text/typedTexts';
+import { colors } from '../../components/theme/colors';
+import { t } from '../../i18n/t';
+import { checkInChosenEvent } from '../../utils/scanTicket';
+import { headerIconButton, scanHeaderTitle } from './scanHeader';
+
+type Props = NativeStackScreenProps<EventsStackParams, 'EventSelection'>;
+
+/** A series pass: staff pick the event at whose door they stand, and the ticket is sent again. */
+export const EventSelectionScreen = observer(function EventSelectionScreen({
+  navigation,
+  route,
+}: Props) {
+  const { guestsStore } = useStores();
+  const [{ candidates, scanUrl }] = useState(() => ({
+    candidates: route.params?.candidates ?? [],
+    scanUrl: route.params?.scanUrl,
+  }));
+  // One check-in per selection: a second press while the first is out would send it twice.
+  const busy = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      ...scanHeaderTitle(t('scanHeaderText')),
+      headerBackVisible: false,
+      headerLeft: headerIconButton('exit', () => navigation.replace('Landing'), 'Close'),
+      headerRight: headerIconButton('scan', () => navigation.push('Scanner'), 'Scan a ticket'),
+    });
+  }, [navigation]);
+
+  const choose = async (event: EventRecord) => {
+    if (busy.current) return;
+    busy.current = true;
+    const next = await checkInChosenEvent(scanUrl, event.id, (ticket) =>
+      guestsStore.scanCheckIn(ticket),
+    );
+    busy.current = false;
+    if (next.route !== 'EventSelection') navigation.replace(next.route, { status: next.status });
+  };
+
+  return (
+    <ScrollView testID="event-selection">
+      <View style={styles.banner}>
+        <NavText style={styles.bannerText}>{t('eventSelectionText')}</NavText>
+      </View>
+      {candidates.map((event) => (
+        <Fragment key={String(event.id)}>
+          <EventsListRow event={event} onPress={(pressed) => void choose(pressed)} />
+          <Separator />
+        </Fragment>
+      ))}
+      <NavLink onPress={() => navigation.replace('Scanner')} style={styles.cancel}>
+        {t('cancelCheckIn')}
+      </NavLink>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: { backgroundColor: colors.blueRibbon, paddingVertical: 14, paddingHorizontal: 20 },
+  bannerText: { color: colors.white, textAlign: 'center' },
+  cancel: { color: colors.persianRed, textAlign: 'center', marginVertical: 30 },
+});
