@@ -1,2 +1,104 @@
-// Replaced by the real screen when it is built.
-export { PlaceholderScreen as SettingsScreen } from '../PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useStores } from '../../app/StoreRootContext';
+import { ApiKeyInput } from '../../components/inputs/ApiKeyInput';
+import { Toggle } from '../../components/inputs/Toggle';
+import { UrlInput } from '../../components/inputs/UrlInput';
+import { BodyBold, colors, maxContainerWidth, PrimaryButton } from '../../components/kit';
+import { t } from '../../i18n/t';
+import type { SiteSettings } from '../../stores/SiteStore';
+
+const EDITED_FIELDS = ['url', 'apiKey', 'confirmationSound', 'vibration'] as const;
+
+/** Whether the copy differs from the stored settings, compared as values, untrimmed. */
+function settingsChanged(copy: SiteSettings, stored: SiteSettings): boolean {
+  return EDITED_FIELDS.some((field) => copy[field] !== stored[field]);
+}
+
+/**
+ * The site's address and key and the feedback switches, edited on a copy that takes effect only
+ * with "Update Settings". An update also refreshes the lists and sends the queue, so this is where
+ * staff recover from a wrong key.
+ */
+export const SettingsScreen = observer(function SettingsScreen() {
+  const { siteStore, eventsStore, syncStore } = useStores();
+  // Taken once: a change of the store made elsewhere leaves the fields as they are.
+  const [copy, setCopy] = useState<SiteSettings>(() => ({
+    url: siteStore.url,
+    apiKey: siteStore.apiKey,
+    confirmationSound: siteStore.confirmationSound,
+    vibration: siteStore.vibration,
+  }));
+  const changed = settingsChanged(copy, siteStore);
+
+  const merge = (change: Partial<SiteSettings>) =>
+    setCopy((current) => ({ ...current, ...change }));
+
+  // The outcome shows in the lists, the banner and the sync error screen, not here.
+  const update = async () => {
+    await siteStore.setSettings(copy);
+    await eventsStore.fetch();
+    await syncStore.syncCheckIns();
+  };
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
+      <UrlInput initialValue={copy.url} onChange={merge} testID="settings-url" />
+      <ApiKeyInput initialValue={copy.apiKey} onChange={merge} testID="settings-api-key" />
+      <View style={styles.row}>
+        <BodyBold>{t('settingsConfirmationSoundLabel')}</BodyBold>
+        <Toggle
+          on={copy.confirmationSound}
+          onPress={(confirmationSound) => merge({ confirmationSound })}
+          accessibilityLabel={t('settingsConfirmationSoundLabel')}
+          testID="settings-sound"
+        />
+      </View>
+      <View style={styles.row}>
+        <BodyBold>{t('settingsVibrationLabel')}</BodyBold>
+        <Toggle
+          on={copy.vibration}
+          onPress={(vibration) => merge({ vibration })}
+          accessibilityLabel={t('settingsVibrationLabel')}
+          testID="settings-vibration"
+        />
+      </View>
+      {changed ? (
+        <PrimaryButton
+          style={styles.button}
+          onPress={() => {
+            update().catch((error: unknown) =>
+              console.info('> Settings update failed', (error as Error)?.message),
+            );
+          }}
+          testID="settings-update"
+        >
+          {`${t('updateSettings')} `}
+        </PrimaryButton>
+      ) : null}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  column: {
+    width: '100%',
+    maxWidth: maxContainerWidth,
+    alignSelf: 'center',
+    padding: 20,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+  },
+  button: { marginTop: 24 },
+});
