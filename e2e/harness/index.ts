@@ -54,5 +54,10 @@
  */
 export { openApp, type OpenApp, type OpenAppOptions } from './openApp';
 export { qrLayout, qrVideo, writeQrVideo, type QrLayout } from './fakeCamera';
-export { readStoredApiKey, readStoredSettings, type StoredSettings } from './storedSite';
+export {
+  readStoredApiKey,
+  readStoredSettings,
+  writeDeviceEntry,
+  type StoredSettings,
+} from './storedSite';
 export { findChromium, launchChromium } from './chromium';

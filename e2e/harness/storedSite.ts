@@ -123,3 +123,8 @@ function getEntry({ database, objectStore, key }: Omit<Entry, 'value'>): Promise
     };
   });
 }
+
+/** Puts a value into the running app's device store, as JSON, behind the app's back. */
+export async function writeDeviceEntry(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(putEntry, { ...DEVICE_STORE, key, value: JSON.stringify(value) });
+}

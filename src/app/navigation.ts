@@ -71,17 +71,3 @@ export function navigate(name: keyof AnyRouteParams, params?: Params): void {
     navigationRef.dispatch(DrawerActions.closeDrawer());
   }
 }
-
-type DrawerHandle = {
-  getState(): AnyState;
-  dispatch(action: ReturnType<typeof navigateAction>): void;
-  closeDrawer(): void;
-};
-
-/** A drawer item's request: handed to the drawer's stack, and the drawer closes. */
-export function navigateFromDrawer(drawer: DrawerHandle, name: keyof AnyRouteParams): void {
-  const request = resolveNavigate(drawer.getState(), name);
-  if (!request) return;
-  drawer.dispatch(request.action);
-  drawer.closeDrawer();
-}

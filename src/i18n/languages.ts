@@ -32,6 +32,10 @@ const en = {
   cameraPermissionFailed: 'Camera permission is not granted',
   grant: 'Grant permissions',
   scanSetTextWithinArea: 'Place QR code inside this area',
+  scannerDecoderFailed:
+    "The QR code reader couldn't be loaded, so tickets can't be read. Reload the app and try again.",
+  scannerCameraFailed:
+    "The camera couldn't be started. Close other apps that use the camera, then open the scanner again.",
   scanStart: 'Start Scanning',
   goToSettings: 'Go To Settings',
   scanAgain: 'Scan Again',

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appVersion, buildNumber, supportUrl } from '../../app/buildConfig';
-import { navigateFromDrawer } from '../../app/navigation';
+import { navigate } from '../../app/navigation';
 import { useStores } from '../../app/StoreRootContext';
 import { t } from '../../i18n/t';
 import { IconButton } from '../buttons/IconButton';
@@ -28,8 +28,8 @@ export const DrawerHeader = observer(function DrawerHeader({
   standalone = false,
 }: DrawerHeaderProps) {
   const { siteStore } = useStores();
-  const go = (name: 'Landing' | 'Events' | 'Settings' | 'Scanner') =>
-    navigateFromDrawer(navigation, name);
+  // Handed to the stack inside the drawer, which then closes.
+  const go = (name: 'Landing' | 'Events' | 'Settings' | 'Scanner') => navigate(name);
   const clearSite = () => siteStore.setSite({ url: '', apiKey: '' });
 
   return (
