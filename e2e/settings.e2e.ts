@@ -22,10 +22,6 @@ const toggle = (page: Page, label: 'Confirmation Sound' | 'Vibration') =>
 const updateButton = (page: Page) => page.getByRole('button', { name: 'Update Settings' });
 
 async function openSettings(page: Page) {
-  // From the events list: on the first screen of a fresh launch the menu's items do not
-  // navigate yet.
-  await text(page, 'See Events').click();
-  await text(page, 'Events').waitFor();
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
   await page.getByTestId('drawer-item-Settings').click();
   await field(page, 'Website URL').waitFor();
@@ -91,6 +87,8 @@ it('an update stores the settings, refreshes the event lists and sends the queue
       (attendee) =>
         !attendee.checked_in && attendee.security_code && attendee.order_status === 'completed',
     )!;
+  // The start-up's own delayed sync must be over, or it would send the job before the update.
+  await page.waitForTimeout(1500);
   await queueCheckIn(page, {
     id: randomUUID(),
     guestId: guest.id,

@@ -94,7 +94,7 @@ describe('the events endpoint', () => {
       all_day: false,
       venue: { venue: 'The Boathouse' },
       organizer: [{ id: expect.any(Number), organizer: 'Riverside Music Society' }],
-      attendance: { total_attendees: 39 },
+      attendance: { total_attendees: 41 },
     });
     expect(recordOf(info.events.allDay)).toMatchObject({
       all_day: true,

@@ -160,6 +160,9 @@ export function seedSite(data: SiteData, seed: number, now: number): SeedInfo {
       }),
       guest(random, zone, { title: 'anna bell', kind: admission, paidAt: paid(7) }),
       ...crowd(random, zone, 22, plain(admission, jazzStart, now, 0.3)),
+      // What a search for "ann" finds, in any case.
+      guest(random, zone, { title: 'Joanne Whitfield', kind: admission, paidAt: paid(6) }),
+      guest(random, zone, { title: 'ANNA KOVAC', kind: table, paidAt: paid(9), seatLabel: 'T4' }),
     ];
     const [
       checkedIn,

@@ -13,7 +13,8 @@ export type EventsStackParams = {
   Landing: undefined;
   Events: undefined;
   EventTabs: { eventId?: EventRecord['id']; title?: string } | undefined;
-  GuestDetails: undefined;
+  /** The screen shows the guests store's current guest; the ids only say whose it is. */
+  GuestDetails: { eventId?: EventRecord['id']; guestId?: number } | undefined;
   Scanner: undefined;
   ScanSuccess: { status: string };
   ScanError: { status?: string };

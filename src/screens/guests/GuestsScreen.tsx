@@ -1,2 +1,137 @@
-// Replaced by the real screen when it is built.
-export { PlaceholderScreen as GuestsScreen } from '../PlaceholderScreen';
+import type { MaterialTopTabNavigationProp } from '@react-navigation/material-top-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  type SectionListRenderItem,
+  SectionList,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { AttendeeRecord } from '../../api/records';
+import { navigateAction } from '../../app/navigation';
+import type { EventTabsParams } from '../../app/routeParams';
+import { useStores } from '../../app/StoreRootContext';
+import { GuestListEmpty } from '../../components/guests/GuestListEmpty';
+import { GUEST_ROW_HEIGHT, GuestListRow } from '../../components/guests/GuestListRow';
+import { SearchInput } from '../../components/guests/SearchInput';
+import { BodyBold, colors } from '../../components/kit';
+import { t } from '../../i18n/t';
+import { GuestListModel } from '../../stores/GuestListModel';
+import { type GuestRowContext, GuestRowModel } from '../../stores/GuestRowModel';
+import type { GuestSection } from '../../utils/guestList';
+import { sectionListLayout } from '../../utils/sectionListLayout';
+
+const SECTION_HEADER_HEIGHT = 32;
+
+/** A row with its own swipe-hint model; redrawn only when its guest or its hint changes. */
+const GuestsListItem = observer(function GuestsListItem({
+  guest,
+  context,
+}: {
+  guest: AttendeeRecord;
+  context: GuestRowContext;
+}) {
+  const [row] = useState(() => new GuestRowModel(context, guest));
+  useEffect(() => row.start(), [row]);
+  return (
+    <GuestListRow
+      guest={guest}
+      animate={row.animate}
+      onPressCheckIn={context.onPressCheckIn}
+      onPressName={context.onPressName}
+    />
+  );
+});
+
+function SectionHeader({ title }: { title: string }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <BodyBold>{title}</BodyBold>
+    </View>
+  );
+}
+
+/** The open event's guests under their initials: search, check in by a swipe, open details. */
+export const GuestsScreen = observer(function GuestsScreen() {
+  // A tab of the event tabs, which hand their screens no inputs; requests bubble to the stack.
+  const navigation = useNavigation<MaterialTopTabNavigationProp<EventTabsParams, 'Attendees'>>();
+  const stores = useStores();
+  const { eventsStore, guestsStore } = stores;
+  const [model] = useState(() => new GuestListModel(stores));
+
+  // One object for every row, so no row is redrawn because its screen was.
+  const context = useMemo<GuestRowContext>(
+    () => ({
+      isLoading: () => guestsStore.isLoading,
+      isFocused: () => navigation.isFocused(),
+      firstRowId: () => model.firstRowId,
+      onPressCheckIn: (guest) => void guestsStore.toggleGuestStatus(guest),
+      onPressName: (guest) => {
+        guestsStore.setGuest(guest);
+        navigation.dispatch(
+          navigateAction('GuestDetails', {
+            eventId: eventsStore.currentEvent?.id,
+            guestId: guest.id,
+          }),
+        );
+      },
+    }),
+    [eventsStore, guestsStore, model, navigation],
+  );
+
+  const renderItem = useCallback<SectionListRenderItem<AttendeeRecord, GuestSection>>(
+    ({ item }) => <GuestsListItem guest={item} context={context} />,
+    [context],
+  );
+
+  const sections = model.sections;
+  const getItemLayout = useMemo(
+    () => sectionListLayout(sections, { header: SECTION_HEADER_HEIGHT, row: GUEST_ROW_HEIGHT }),
+    [sections],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <SearchInput
+        label={t('search')}
+        placeholder={t('search')}
+        value={model.term}
+        onSearch={model.onSearch}
+      />
+      <SectionList<AttendeeRecord, GuestSection>
+        style={styles.list}
+        sections={sections}
+        keyExtractor={model.keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={({ section }) => <SectionHeader title={section.title} />}
+        getItemLayout={getItemLayout}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={11}
+        refreshing={model.refreshing}
+        onRefresh={model.refreshGuests}
+        ListEmptyComponent={<GuestListEmpty isLoading={model.isLoading} term={model.term} />}
+        keyboardShouldPersistTaps="handled"
+        testID="guest-list"
+      />
+      {model.isLoading ? (
+        <ActivityIndicator color={colors.blueRibbon} style={styles.busy} testID="guests-loading" />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  sectionHeader: {
+    height: SECTION_HEADER_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: colors.white,
+  },
+  busy: { paddingVertical: 16 },
+});

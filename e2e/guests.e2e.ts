@@ -1,0 +1,198 @@
+// The guest list and a guest's details in the browser, against the demo site.
+import dayjs from 'dayjs';
+import type { Page } from 'playwright-core';
+
+import type { SiteHandle } from '../site';
+import type { AttendeeRecord } from '../src/api/records';
+import { canCheckGuestIn } from '../src/utils/guestList';
+import { openApp, type OpenApp } from './harness';
+
+let t: OpenApp | undefined;
+afterEach(async () => {
+  const app = t;
+  t = undefined;
+  await app?.close();
+});
+
+const BLUE = 'rgb(51, 74, 255)';
+const GREY = 'rgb(138, 138, 138)';
+
+/** The text where it shows: screens below the top one and the closed drawer stay in the page. */
+const shown = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' ? true : undefined })
+    .filter({ visible: true })
+    .first();
+const see = (page: Page, text: string | RegExp) => shown(page, text).waitFor();
+const seed = (site: SiteHandle) => site.data.seedInfo()!;
+const eventTitle = (site: SiteHandle, id: number) =>
+  site.data.events().find((event) => event.id === id)!.title;
+
+/** Waits for a condition that the app fulfils in the background. */
+async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('Timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function openGuestList(page: Page, title: string) {
+  await shown(page, 'See Events ').click();
+  await shown(page, title).click();
+  await page.getByPlaceholder('Search Guests').filter({ visible: true }).waitFor();
+}
+
+/** The names of the rows that the list shows, top to bottom. */
+const shownNames = (page: Page) =>
+  page.locator('[data-testid^="guest-name-"]').filter({ visible: true }).allTextContents();
+
+const dotColour = (page: Page, id: number) =>
+  page.getByTestId(`guest-dot-${id}`).evaluate((dot) => getComputedStyle(dot).backgroundColor);
+
+/** A slow drag of the guest's row to the right, as a finger (here a mouse) would. */
+async function dragRow(page: Page, id: number, distance: number) {
+  const name = page.getByTestId(`guest-name-${id}`);
+  await name.scrollIntoViewIfNeeded();
+  const box = await name.boundingBox();
+  if (!box) throw new Error(`Row ${id} is not shown`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 30, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 30 + distance, y, { steps: 20 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+const expanded = (page: Page, id: number) =>
+  page.getByTestId(`guest-row-${id}`).getAttribute('aria-expanded');
+
+describe('guests on screen', () => {
+  it('loads the 2,000 guests page by page, busy meanwhile; offline the cache shows at once', async () => {
+    t = await openApp({ storedSite: true });
+    const { page, site, context } = t;
+    const big = seed(site).events.big;
+    const pages = () =>
+      site
+        .requests()
+        .filter((request) => request.method === 'GET' && request.path.endsWith('/attendees'))
+        .map((request) => new URLSearchParams(request.query))
+        .filter((query) => query.get('post_id') === String(big))
+        .map((query) => Number(query.get('page')));
+    site.faults.latency(20);
+    await openGuestList(page, eventTitle(site, big));
+    await page.getByTestId('guests-loading').waitFor();
+    await page.getByTestId('guests-loading').waitFor({ state: 'detached', timeout: 30_000 });
+    site.faults.latency(0);
+    expect(pages()).toEqual(Array.from({ length: 80 }, (_, index) => index + 1));
+    const first = (await shownNames(page))[0];
+    expect(first).toBeTruthy();
+
+    await context.setOffline(true);
+    await page.getByLabel('Back').filter({ visible: true }).first().click();
+    const asked = pages().length;
+    const opened = Date.now();
+    await shown(page, eventTitle(site, big)).click();
+    await page.locator('[data-testid^="guest-name-"]').filter({ visible: true }).first().waitFor();
+    expect(Date.now() - opened).toBeLessThan(3000);
+    expect((await shownNames(page))[0]).toBe(first);
+    expect(await page.getByTestId('guests-loading').count()).toBe(0);
+    expect(pages()).toHaveLength(asked);
+  });
+
+  it('searches "ann" in the names only once the edit ends', async () => {
+    t = await openApp({ storedSite: true });
+    const { page, site } = t;
+    const onNow = seed(site).events.onNow;
+    await openGuestList(page, eventTitle(site, onNow));
+    const everyone = site.data.attendees(onNow).filter(canCheckGuestIn).length;
+    await until(async () => (await shownNames(page)).length === everyone);
+
+    const field = page.getByPlaceholder('Search Guests').filter({ visible: true });
+    await field.fill('Ann');
+    expect(await shownNames(page)).toHaveLength(everyone);
+    await field.press('Enter');
+    const expected = site.data
+      .attendees(onNow)
+      .map((guest: AttendeeRecord) => guest.title)
+      .filter((title) => title.toLowerCase().includes('ann'));
+    expect(expected).toContain('anna bell');
+    await until(async () => (await shownNames(page)).length === expected.length);
+    expect((await shownNames(page)).sort()).toEqual([...expected].sort());
+
+    await page.getByLabel('Clear the search').filter({ visible: true }).click();
+    await until(async () => (await shownNames(page)).length === everyone);
+  });
+
+  it('a short drag springs back; a long one opens "Check in", which reaches the site', async () => {
+    t = await openApp({ storedSite: true });
+    const { page, site } = t;
+    const onNow = seed(site).events.onNow;
+    await openGuestList(page, eventTitle(site, onNow));
+    const guest = site.data
+      .attendees(onNow)
+      .filter((attendee) => attendee.title && !attendee.checked_in)[2];
+    await see(page, guest.title);
+    // The swipe hint of the top row has run its course by now.
+    await page.waitForTimeout(2600);
+    expect(await dotColour(page, guest.id)).toBe(GREY);
+
+    await dragRow(page, guest.id, 120);
+    await until(async () => (await expanded(page, guest.id)) === 'false');
+    await page.waitForTimeout(500);
+    expect(await expanded(page, guest.id)).toBe('false');
+
+    await dragRow(page, guest.id, 160);
+    await until(async () => (await expanded(page, guest.id)) === 'true');
+    const panel = page.getByTestId(`guest-action-${guest.id}`);
+    await panel.getByText('Check in', { exact: true }).click();
+    await until(async () => (await dotColour(page, guest.id)) === BLUE);
+    expect(await expanded(page, guest.id)).toBe('false');
+    await until(() => site.checkInLog().some((entry) => entry.attendeeId === guest.id));
+    expect(site.checkInLog().filter((entry) => entry.attendeeId === guest.id)).toEqual([
+      expect.objectContaining({ eventId: onNow, status: 1, via: 'bulk' }),
+    ]);
+  });
+
+  it('guest details show ticket, seat, order and answers; the button switches at once, offline too', async () => {
+    t = await openApp({ storedSite: true });
+    const { page, site, context } = t;
+    const onNow = seed(site).events.onNow;
+    const guest = site.data.attendees(onNow).find((attendee) => attendee.title === 'Søren Holm')!;
+    await openGuestList(page, eventTitle(site, onNow));
+    await page.getByTestId(`guest-name-${guest.id}`).click();
+
+    await see(page, 'Attendee Details');
+    await see(page, 'Søren Holm');
+    await see(page, 'Not Checked-in');
+    await see(page, 'Table 4, Seat 2');
+    await see(page, `#${guest.ticket_id}`);
+    await see(page, 'VIP Table');
+    await see(page, dayjs(guest.payment!.date).format('MMM, DD YYYY'));
+    await see(page, 'Completed');
+    await see(page, `${guest.payment!.currency}${guest.payment!.price}`);
+    await see(page, guest.email);
+    await see(page, 'Dietary requirements');
+    await see(page, 'Vegetarian');
+    expect(await shown(page, 'Company').count()).toBe(0);
+
+    await context.setOffline(true);
+    await shown(page, 'Check-In').click();
+    await see(page, 'Checked-in');
+    await see(page, 'Check-out');
+    await shown(page, 'Check-out').click();
+    await see(page, 'Not Checked-in');
+    await shown(page, 'Check-In').click();
+    await see(page, 'Check-out');
+    expect(site.checkInLog().filter((entry) => entry.attendeeId === guest.id)).toEqual([]);
+
+    await context.setOffline(false);
+    await until(() => site.checkInLog().some((entry) => entry.attendeeId === guest.id));
+    expect(site.checkInLog().filter((entry) => entry.attendeeId === guest.id)).toEqual([
+      expect.objectContaining({ eventId: onNow, status: 1, via: 'bulk' }),
+    ]);
+
+    await page.getByLabel('Back').filter({ visible: true }).first().click();
+    expect(await dotColour(page, guest.id)).toBe(BLUE);
+  });
+});

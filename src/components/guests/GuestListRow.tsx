@@ -1,0 +1,163 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import type { AttendeeRecord } from '../../api/records';
+import { colors, constants, Text } from '../kit';
+import { GuestListName } from './GuestListName';
+
+/** Every row has this height, so the list can place rows without measuring them. */
+export const GUEST_ROW_HEIGHT = 56;
+export const ACTION_PANEL_WIDTH = 111;
+/** A drag further than this leaves the row open on release. */
+export const OPEN_THRESHOLD = 150;
+/** How long the swipe hint shows the action panel. */
+export const HINT_OPEN_MS = 1500;
+
+export type GuestListRowProps = {
+  guest?: Partial<AttendeeRecord>;
+  onPressCheckIn?: (guest: AttendeeRecord) => void;
+  onPressName?: (guest: AttendeeRecord) => void;
+  animate?: boolean;
+};
+
+const noGuest: Partial<AttendeeRecord> = {};
+
+const panelColour = (checkedIn: boolean) => ({
+  backgroundColor: checkedIn ? colors.grey : colors.blueRibbon,
+});
+
+function PanelLabel({ checkedIn }: { checkedIn: boolean }) {
+  return <Text style={styles.panelText}>{checkedIn ? 'Check out' : 'Check in'}</Text>;
+}
+
+/**
+ * A guest in the list. Swiping right uncovers the check-in (or check-out) panel; a press on
+ * the panel closes the row and toggles the guest. Redrawn only when its own inputs change.
+ */
+export const GuestListRow = memo(function GuestListRow({
+  guest = noGuest,
+  onPressCheckIn,
+  onPressName,
+  animate = false,
+}: GuestListRowProps) {
+  const swipeable = useRef<SwipeableMethods>(null);
+  const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dragging = useRef(false);
+  const [open, setOpen] = useState(false);
+  const [pressable, setPressable] = useState(false);
+  const checkedIn = guest.checked_in === true;
+
+  // The hint opens the panel and closes it a moment later; a change of `animate` to false
+  // must not cut the closing short, so the timer is only cleared when the row goes away.
+  useEffect(() => {
+    if (!animate) return;
+    swipeable.current?.openLeft();
+    if (hintTimer.current) clearTimeout(hintTimer.current);
+    hintTimer.current = setTimeout(() => {
+      hintTimer.current = null;
+      swipeable.current?.close();
+    }, HINT_OPEN_MS);
+  }, [animate, guest]);
+
+  useEffect(
+    () => () => {
+      if (hintTimer.current) clearTimeout(hintTimer.current);
+    },
+    [],
+  );
+
+  // A drag must not end as a press on the name: in a browser the release of the mouse button
+  // after a drag is also a click. The mark outlives the release by a moment.
+  const markDragging = useCallback(() => {
+    dragging.current = true;
+  }, []);
+  const dragEnded = useCallback(() => {
+    setTimeout(() => {
+      dragging.current = false;
+    }, 0);
+  }, []);
+  const willOpen = useCallback(() => {
+    setOpen(true);
+    dragEnded();
+  }, [dragEnded]);
+  const opened = useCallback(() => setPressable(true), []);
+  const willClose = useCallback(() => {
+    setOpen(false);
+    setPressable(false);
+    dragEnded();
+  }, [dragEnded]);
+
+  const pressName = useCallback(
+    (pressed: AttendeeRecord) => {
+      if (!dragging.current) onPressName?.(pressed);
+    },
+    [onPressName],
+  );
+
+  const pressPanel = useCallback(() => {
+    swipeable.current?.close();
+    onPressCheckIn?.(guest as AttendeeRecord);
+  }, [guest, onPressCheckIn]);
+
+  const renderPanel = useCallback(
+    () => (
+      <View style={[styles.panel, panelColour(checkedIn)]}>
+        <PanelLabel checkedIn={checkedIn} />
+      </View>
+    ),
+    [checkedIn],
+  );
+
+  return (
+    <View style={styles.row} testID={`guest-row-${guest.id}`} aria-expanded={open}>
+      <ReanimatedSwipeable
+        ref={swipeable}
+        renderLeftActions={renderPanel}
+        leftThreshold={OPEN_THRESHOLD}
+        overshootLeft={false}
+        friction={1}
+        onSwipeableOpenStartDrag={markDragging}
+        onSwipeableCloseStartDrag={markDragging}
+        onSwipeableWillOpen={willOpen}
+        onSwipeableOpen={opened}
+        onSwipeableWillClose={willClose}
+        childrenContainerStyle={styles.fill}
+        containerStyle={styles.fill}
+      >
+        <GuestListName guest={guest} onPressName={pressName} />
+      </ReanimatedSwipeable>
+      {/* The swipeable lays an empty layer for right-hand actions over its left panel, which
+          then never receives a touch; the open panel is pressed through this copy above it. */}
+      {pressable ? (
+        <Pressable
+          onPress={pressPanel}
+          accessibilityRole="button"
+          testID={`guest-action-${guest.id}`}
+          style={[styles.panel, styles.pressablePanel, panelColour(checkedIn)]}
+        >
+          <PanelLabel checkedIn={checkedIn} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: GUEST_ROW_HEIGHT, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  panel: {
+    width: ACTION_PANEL_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressablePanel: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  panelText: {
+    fontFamily: constants.fontFamily.bold,
+    fontSize: 16,
+    lineHeight: 20,
+    color: colors.white,
+  },
+});

@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, constants, Icon, Label, textColors } from '../kit';
+
+export type SearchInputProps = Omit<
+  TextInputProps,
+  'value' | 'defaultValue' | 'onChangeText' | 'style'
+> & {
+  /** Told the final text when editing ends, or nothing when the field is empty. */
+  onSearch: (text?: string) => void;
+  /** The text the field starts with. */
+  value?: string;
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A labelled search field that searches when editing ends, not while typing: a long list is
+ * narrowed once per search instead of once per key.
+ */
+export function SearchInput({
+  onSearch,
+  value,
+  label,
+  placeholder,
+  style,
+  onFocus,
+  onBlur,
+  onSubmitEditing,
+  ...inputProps
+}: SearchInputProps) {
+  const [text, setText] = useState(value ?? '');
+  const [active, setActive] = useState(false);
+  const report = (final: string) => onSearch(final ? final : undefined);
+
+  const clear = () => {
+    if (!text) return;
+    setText('');
+    onSearch(undefined);
+  };
+
+  return (
+    <View style={[styles.field, style]}>
+      {label ? <Label style={styles.label}>{label}</Label> : null}
+      <View style={[styles.line, active && styles.activeLine]}>
+        <TextInput
+          {...inputProps}
+          value={text}
+          onChangeText={setText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.grey}
+          accessibilityLabel={label ?? placeholder}
+          returnKeyType="search"
+          autoCorrect={false}
+          onFocus={(event) => {
+            setActive(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setActive(false);
+            report(text);
+            onBlur?.(event);
+          }}
+          onSubmitEditing={(event) => {
+            report(text);
+            onSubmitEditing?.(event);
+          }}
+          style={styles.input}
+        />
+        <Pressable
+          onPress={clear}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={text ? 'Clear the search' : 'Search'}
+          testID="search-input-icon"
+        >
+          <Icon name={text ? 'exit' : 'search'} color={colors.doveGrey} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8, backgroundColor: colors.white },
+  label: { color: textColors.secondary, marginBottom: 2 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.iron,
+  },
+  activeLine: { borderBottomColor: colors.doveGrey },
+  input: {
+    flex: 1,
+    paddingVertical: 8,
+    fontFamily: constants.fontFamily.regular,
+    fontSize: 16,
+    color: textColors.primary,
+  },
+});

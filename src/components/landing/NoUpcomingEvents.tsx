@@ -1,0 +1,65 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { navigateAction } from '../../app/navigation';
+import { supportUrl } from '../../app/buildConfig';
+import { t } from '../../i18n/t';
+import {
+  Body,
+  ExternalLinkScript,
+  Header,
+  Icon,
+  maxContainerWidth,
+  NavLink,
+  SecondaryButton,
+  textColors,
+} from '../kit';
+import type { LandingNavigation } from './landingNavigation';
+import { NoEventsIllustration } from './NoEventsIllustration';
+
+export type NoUpcomingEventsProps = { navigation: LandingNavigation };
+
+/** The landing when nothing is on: where events come from, help, and the way to the list. */
+export function NoUpcomingEvents({ navigation }: NoUpcomingEventsProps) {
+  const wide = useWindowDimensions().width > maxContainerWidth;
+  return (
+    <View style={styles.column} testID="no-upcoming-events">
+      <View style={wide ? styles.wideIntro : styles.intro}>
+        <NoEventsIllustration />
+        <Header style={[styles.heading, wide && styles.centredText]}>
+          {t('landingNoUpcomingEventHeader')}
+        </Header>
+        <Body style={wide ? styles.centredText : undefined}>{t('landingNoUpcomingEventBody')}</Body>
+      </View>
+      <View style={[styles.help, wide && styles.centredRow]}>
+        <NavLink variant="secondary" onPress={() => void ExternalLinkScript(supportUrl)}>
+          {t('landingNoUpcomingEventHelp')}
+        </NavLink>
+        <Icon name="link" size={14} color={textColors.link} style={styles.helpIcon} />
+      </View>
+      <View style={styles.buttons}>
+        <SecondaryButton onPress={() => navigation.dispatch(navigateAction('Events'))}>
+          {`${t('eventSee')} `}
+        </SecondaryButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: maxContainerWidth,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+  },
+  intro: { alignItems: 'flex-start' },
+  wideIntro: { alignItems: 'center', marginTop: '23.5%' },
+  heading: { marginTop: 12, marginBottom: 12 },
+  centredText: { textAlign: 'center' },
+  help: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 24 },
+  centredRow: { justifyContent: 'center' },
+  helpIcon: { marginLeft: 6 },
+  buttons: { width: '100%', maxWidth: 400, alignSelf: 'center' },
+});

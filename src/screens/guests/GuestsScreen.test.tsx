@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Gesture, State } from 'react-native-gesture-handler';
+import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
+
+import { startSite, type SiteHandle } from '../../../site';
+import { colors } from '../../components/kit';
+import { ACTION_PANEL_WIDTH } from '../../components/guests/GuestListRow';
+import type { TestRoot } from '../../testing/testRoot';
+import { canCheckGuestIn } from '../../utils/guestList';
+import {
+  attendee,
+  eventRecord,
+  launchOffline,
+  launchOnline,
+  openEventFromList,
+  quietDiagnostics,
+} from './screenTesting';
+
+// The mocked animation library measures nothing; here the action panel is laid out at its
+// width. A swipeable row measures, in turn, the end of its left panel, the panel's container
+// and the end of its right panel (which it has none of).
+const mockPanelWidth = 111;
+jest.mock('react-native-reanimated', () => {
+  let afterContainer = false;
+  const layout = (pageX: number) => ({ x: 0, y: 0, width: 0, height: 0, pageX, pageY: 0 });
+  return {
+    ...jest.requireActual('react-native-reanimated/mock'),
+    measure: (ref: { current: { props?: { children?: unknown } } | null }) => {
+      if (ref.current?.props?.children !== undefined) {
+        afterContainer = true;
+        return layout(0);
+      }
+      if (afterContainer) {
+        afterContainer = false;
+        return null;
+      }
+      return layout(mockPanelWidth);
+    },
+  };
+});
+
+let site: SiteHandle;
+let testRoot: TestRoot | undefined;
+let restoreConsole: () => void;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0, db: ':memory:', seed: 1 });
+});
+afterAll(() => site.close());
+beforeEach(() => {
+  restoreConsole = quietDiagnostics();
+});
+afterEach(() => {
+  testRoot?.root.dispose();
+  testRoot = undefined;
+  restoreConsole();
+  jest.restoreAllMocks();
+});
+
+// The pan gestures of the swipeable rows, in the order the rows were first drawn.
+let pans: ReturnType<typeof Gesture.Pan>[];
+beforeEach(() => {
+  pans = [];
+  const realPan = Gesture.Pan.bind(Gesture);
+  jest.spyOn(Gesture, 'Pan').mockImplementation(() => {
+    const pan = realPan();
+    if (new Error().stack?.includes('ReanimatedSwipeable')) pans.push(pan);
+    return pan;
+  });
+});
+
+const drag = (pan: ReturnType<typeof Gesture.Pan>, distance: number) =>
+  act(async () => {
+    fireGestureHandler(pan, [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: distance / 2, velocityX: 0 },
+      { state: State.ACTIVE, translationX: distance, velocityX: 0 },
+      { state: State.END, translationX: distance, velocityX: 0 },
+    ]);
+  });
+
+const event = eventRecord(1, { title: 'Spring Social' });
+// Ordered by name, as the site sends them.
+const guests = [
+  attendee(57, ''),
+  attendee(2, 'ANNA BELL'),
+  attendee(3, 'Bob Brown', { checked_in: true }),
+  attendee(1, 'Joanne Smith', { email: 'ann@example.org' }),
+  attendee(5, 'Zed Quinn', { ticket: { title: 'Annex pass' } }),
+];
+
+async function openSocial(list = guests) {
+  testRoot = await launchOffline({ happening: [event], guests: { [event.id]: list } });
+  await fireEvent.press(await screen.findByText('Spring Social'));
+  await screen.findByPlaceholderText('Search Guests');
+}
+
+const shownNames = () =>
+  screen
+    .queryAllByTestId(/^guest-name-/)
+    .map((row) => within(row).queryByText(/./)?.props.children);
+const dotColor = (id: number) => screen.getByTestId(`guest-dot-${id}`);
+const search = () => screen.getByPlaceholderText('Search Guests');
+
+describe('search', () => {
+  it('applies a search when editing ends, not while typing, on the name in any case', async () => {
+    await openSocial();
+    await fireEvent.changeText(search(), 'ann');
+    expect(shownNames()).toEqual(['#57', 'ANNA BELL', 'Bob Brown', 'Joanne Smith', 'Zed Quinn']);
+    await fireEvent(search(), 'submitEditing');
+    await waitFor(() => expect(shownNames()).toEqual(['ANNA BELL', 'Joanne Smith']));
+  });
+
+  it('says when nothing matches; the exit icon empties the field and shows everyone', async () => {
+    await openSocial();
+    await fireEvent.changeText(search(), 'xyz');
+    await fireEvent(search(), 'blur');
+    expect(
+      await screen.findByText("We can't find any attendees matching that name. Try again!"),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Clear the search'));
+    await waitFor(() => expect(shownNames()).toHaveLength(5));
+    expect(search()).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Search')).toBeOnTheScreen();
+  });
+
+  it.each(['#', '57'])('does not find the guest without a name by "%s"', async (term) => {
+    await openSocial();
+    expect(shownNames()).toContain('#57');
+    await fireEvent.changeText(search(), term);
+    await fireEvent(search(), 'submitEditing');
+    expect(await screen.findByText(/can't find any attendees/)).toBeOnTheScreen();
+  });
+
+  it('keeps the search through a check-in, which changes only that guest', async () => {
+    await openSocial();
+    await fireEvent.changeText(search(), 'ann');
+    await fireEvent(search(), 'submitEditing');
+    await waitFor(() => expect(shownNames()).toEqual(['ANNA BELL', 'Joanne Smith']));
+    // Rows keep their gestures from the first showing, in list order: Joanne is the fourth.
+    await drag(pans[3], 160);
+    await fireEvent.press(screen.getByTestId('guest-action-1'));
+    await waitFor(() => expect(dotColor(1)).toHaveStyle({ backgroundColor: colors.blueRibbon }));
+    expect(dotColor(2)).toHaveStyle({ backgroundColor: colors.grey });
+    expect(shownNames()).toEqual(['ANNA BELL', 'Joanne Smith']);
+  });
+});
+
+describe('empty lists', () => {
+  it('shows the no-guests block with its help link once an event has no attendees', async () => {
+    await openSocial([]);
+    expect(await screen.findByTestId('no-guests')).toBeOnTheScreen();
+    expect(screen.getByText('Need Help?')).toBeOnTheScreen();
+    expect(screen.queryByTestId('guests-loading')).toBeNull();
+  });
+
+  it('shows only the busy indicator while the first load runs', async () => {
+    const empty = site.data.addEvent({ title: 'Quiet Evening', startsInHours: -1, attendees: 0 });
+    testRoot = await launchOnline(site);
+    await fireEvent.press(await screen.findByText('See Events ', {}, { timeout: 5000 }));
+    const row = await screen.findByText(empty.title);
+    await waitFor(() => expect(testRoot?.root.eventsStore.isLoading).toBe(false));
+    const held = site.faults.hold();
+    await fireEvent.press(row);
+    await held.arrived;
+    expect(await screen.findByTestId('guests-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('no-guests')).toBeNull();
+    held.release();
+    expect(await screen.findByTestId('no-guests')).toBeOnTheScreen();
+    expect(screen.queryByTestId('guests-loading')).toBeNull();
+  });
+});
+
+describe('rows', () => {
+  let trios = 0;
+  async function openTrio() {
+    trios += 1;
+    const title = `Trio Night ${trios}`;
+    const trio = site.data.addEvent({ title, startsInHours: -1, attendees: 3 });
+    const [, second, third] = site.data.attendees(trio.id).filter(canCheckGuestIn);
+    site.data.setCheckedIn(second.id, false);
+    site.data.setCheckedIn(third.id, true);
+    testRoot = await launchOnline(site);
+    await openEventFromList(trio.title);
+    await screen.findByTestId(`guest-row-${third.id}`, {}, { timeout: 5000 });
+    expect(pans).toHaveLength(3);
+    return { trio, second, third };
+  }
+
+  it.each([
+    { distance: 120, open: false },
+    { distance: 160, open: true },
+  ])('dragged slowly $distance to the right: open $open', async ({ distance, open }) => {
+    const { second } = await openTrio();
+    const row = screen.getByTestId(`guest-row-${second.id}`);
+    expect(row).toBeCollapsed();
+    await drag(pans[1], distance);
+    if (open) expect(row).toBeExpanded();
+    else expect(row).toBeCollapsed();
+  });
+
+  it('checks a guest in from the panel: the row closes, the dot turns blue, the site hears', async () => {
+    const { trio, second } = await openTrio();
+    await drag(pans[1], 160);
+    const panel = screen.getByTestId(`guest-action-${second.id}`);
+    expect(within(panel).getByText('Check in')).toBeOnTheScreen();
+    expect(panel).toHaveStyle({ backgroundColor: colors.blueRibbon, width: ACTION_PANEL_WIDTH });
+    await fireEvent.press(panel);
+    expect(screen.getByTestId(`guest-row-${second.id}`)).toBeCollapsed();
+    await waitFor(() =>
+      expect(dotColor(second.id)).toHaveStyle({ backgroundColor: colors.blueRibbon }),
+    );
+    await waitFor(() =>
+      expect(site.checkInLog()).toContainEqual(
+        expect.objectContaining({ attendeeId: second.id, eventId: trio.id, status: 1 }),
+      ),
+    );
+  });
+
+  it('offers "Check out" on grey for a checked-in guest; pressing it turns the dot grey', async () => {
+    const { third } = await openTrio();
+    await drag(pans[2], 160);
+    const panel = screen.getByTestId(`guest-action-${third.id}`);
+    expect(within(panel).getByText('Check out')).toBeOnTheScreen();
+    expect(panel).toHaveStyle({ backgroundColor: colors.grey });
+    await fireEvent.press(panel);
+    await waitFor(() => expect(dotColor(third.id)).toHaveStyle({ backgroundColor: colors.grey }));
+    expect(screen.getByTestId(`guest-row-${third.id}`)).toBeCollapsed();
+  });
+
+  it('opens the guest details from the name', async () => {
+    await openSocial();
+    await fireEvent.press(screen.getByTestId('guest-name-57'));
+    expect(await screen.findByText('Attendee Details')).toBeOnTheScreen();
+    expect(screen.getByText('#57')).toBeOnTheScreen();
+    expect(testRoot?.root.guestsStore.currentGuest).toMatchObject({ id: 57, title: '#57' });
+  });
+});
