@@ -1,37 +1,10 @@
 import type { AxiosError } from 'axios';
 
-import { startSite, type SiteHandle } from '../../site';
+import { demoSiteForSuite } from '../testing/demoSite';
 import { client } from './client';
 import { EVENT_API_URL } from './endpoints';
 
-let site: SiteHandle;
-let lines: string[];
-
-beforeAll(async () => {
-  site = await startSite({ port: 0, db: ':memory:', seed: 1 });
-});
-afterAll(() => site.close());
-
-beforeEach(() => {
-  site.faults.reset();
-  site.clearRequests();
-  lines = [];
-  for (const level of ['log', 'info', 'warn', 'error'] as const) {
-    jest
-      .spyOn(console, level)
-      .mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(' ')));
-  }
-});
-afterEach(() => {
-  // Neither the key nor an address, which can carry it, may reach the log.
-  for (const line of lines) {
-    expect(line).not.toContain(site.apiKey);
-    expect(line).not.toContain(site.url.replace('http://', ''));
-    expect(line).not.toContain('wp-json');
-  }
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const demo = demoSiteForSuite();
 
 const failureOf = (promise: Promise<unknown>) =>
   promise.then(
@@ -43,19 +16,19 @@ const failureOf = (promise: Promise<unknown>) =>
 
 describe('every request', () => {
   it('carries the key and the app version, and POST says it sends JSON', async () => {
-    const http = client(site.url, site.apiKey);
+    const http = client(demo.site.url, demo.site.apiKey);
     await http.get(EVENT_API_URL);
     await http.post(`${EVENT_API_URL}/?x=1`, [{ a: 1 }]).catch(() => undefined);
-    const [get, post] = site.requests();
+    const [get, post] = demo.site.requests();
     expect(get.headers).toMatchObject({
       accept: 'application/json',
-      apikey: site.apiKey,
+      apikey: demo.site.apiKey,
       'app-version': '3.0.1',
     });
     expect(get.headers['content-type']).toBeUndefined();
     expect(post.headers).toMatchObject({
       accept: 'application/json',
-      apikey: site.apiKey,
+      apikey: demo.site.apiKey,
       'app-version': '3.0.1',
       'content-type': 'application/json',
     });
@@ -69,40 +42,40 @@ describe('every request', () => {
     { base: '', path: EVENT_API_URL.slice(1) },
     { base: '/', path: EVENT_API_URL.slice(1) },
   ])('joins "$base" and "$path" with exactly one slash', async ({ base, path }) => {
-    await client(site.url + base, site.apiKey).get(path);
-    expect(site.requests().map((request) => request.path)).toEqual([EVENT_API_URL]);
+    await client(demo.site.url + base, demo.site.apiKey).get(path);
+    expect(demo.site.requests().map((request) => request.path)).toEqual([EVENT_API_URL]);
   });
 
   it('requests an absolute address on the site unchanged', async () => {
-    await client(site.url, site.apiKey).get(`${site.url}${EVENT_API_URL}?a=1&b=2`);
-    expect(site.requests()).toMatchObject([{ path: EVENT_API_URL, query: 'a=1&b=2' }]);
+    await client(demo.site.url, demo.site.apiKey).get(`${demo.site.url}${EVENT_API_URL}?a=1&b=2`);
+    expect(demo.site.requests()).toMatchObject([{ path: EVENT_API_URL, query: 'a=1&b=2' }]);
   });
 
-  const port = () => new URL(site.url).port;
+  const port = () => new URL(demo.site.url).port;
   it.each([
     { name: 'another host', address: () => `http://localhost:${port()}${EVENT_API_URL}` },
     { name: 'another port', address: () => `http://127.0.0.1:1${EVENT_API_URL}` },
     { name: 'a protocol-relative address', address: () => `//localhost:${port()}${EVENT_API_URL}` },
     { name: 'another scheme', address: () => `https://127.0.0.1:${port()}${EVENT_API_URL}` },
   ])('refuses $name before anything is sent', async ({ address }) => {
-    const error = await failureOf(client(site.url, site.apiKey).get(address()));
+    const error = await failureOf(client(demo.site.url, demo.site.apiKey).get(address()));
     expect(error.code).toBe('ERR_FOREIGN_ORIGIN');
     expect(error.response).toBeUndefined();
-    expect(site.requests()).toEqual([]);
-    expect(lines).toEqual([expect.stringMatching(/^> API Error: .* ERR_FOREIGN_ORIGIN$/)]);
+    expect(demo.site.requests()).toEqual([]);
+    expect(demo.lines).toEqual([expect.stringMatching(/^> API Error: .* ERR_FOREIGN_ORIGIN$/)]);
   });
 
   it('refuses a base address given with the request', async () => {
-    const http = client(site.url, site.apiKey);
+    const http = client(demo.site.url, demo.site.apiKey);
     const error = await failureOf(http.get(EVENT_API_URL, { baseURL: 'http://localhost:1' }));
     expect(error.code).toBe('ERR_FOREIGN_ORIGIN');
-    expect(site.requests()).toEqual([]);
+    expect(demo.site.requests()).toEqual([]);
   });
 
   it('fails without sending when there is no site address', async () => {
     const error = await failureOf(client('', '').get(EVENT_API_URL));
     expect(error.code).toBe('ERR_NO_SITE');
-    expect(lines).toEqual([expect.stringMatching(/^> API Error: /)]);
+    expect(demo.lines).toEqual([expect.stringMatching(/^> API Error: /)]);
   });
 });
 
@@ -110,46 +83,48 @@ describe('failures', () => {
   it.each([300, 401, 404, 500])(
     'status %i fails with message, code, status and body',
     async (status) => {
-      site.faults.failNext(1, status, JSON.stringify({ code: 'nope', message: 'No.' }));
-      const error = await failureOf(client(site.url, site.apiKey).get(EVENT_API_URL));
+      demo.site.faults.failNext(1, status, JSON.stringify({ code: 'nope', message: 'No.' }));
+      const error = await failureOf(client(demo.site.url, demo.site.apiKey).get(EVENT_API_URL));
       expect(error.message).toBe(`Request failed with status code ${status}`);
       expect(error.code).toBe(
         status >= 400 && status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE',
       );
       expect(error.response?.status).toBe(status);
       expect(error.response?.data).toEqual({ code: 'nope', message: 'No.' });
-      expect(lines).toEqual([`> API Error: ${error.message} ${error.code}`]);
+      expect(demo.lines).toEqual([`> API Error: ${error.message} ${error.code}`]);
     },
   );
 
   it('keeps a non-JSON error body as its text', async () => {
-    site.faults.failNext(1, 502, '<html>Bad gateway</html>');
-    const error = await failureOf(client(site.url, site.apiKey).get(EVENT_API_URL));
+    demo.site.faults.failNext(1, 502, '<html>Bad gateway</html>');
+    const error = await failureOf(client(demo.site.url, demo.site.apiKey).get(EVENT_API_URL));
     expect(error.response?.data).toBe('<html>Bad gateway</html>');
   });
 
   it('takes a 200 answer that is not JSON as no answer from the site', async () => {
-    site.faults.htmlNext(1);
-    const error = await failureOf(client(site.url, site.apiKey).get(EVENT_API_URL));
+    demo.site.faults.htmlNext(1);
+    const error = await failureOf(client(demo.site.url, demo.site.apiKey).get(EVENT_API_URL));
     expect(error.code).toBe('ERR_NOT_JSON');
     expect(error.response).toBeUndefined();
-    expect(lines).toEqual([expect.stringMatching(/^> API Error: .* ERR_NOT_JSON$/)]);
+    expect(demo.lines).toEqual([expect.stringMatching(/^> API Error: .* ERR_NOT_JSON$/)]);
   });
 
   it('fails without a response when the connection drops', async () => {
-    site.faults.dropNext(1);
-    const error = await failureOf(client(site.url, site.apiKey).get(EVENT_API_URL));
+    demo.site.faults.dropNext(1);
+    const error = await failureOf(client(demo.site.url, demo.site.apiKey).get(EVENT_API_URL));
     expect(error.response).toBeUndefined();
-    expect(lines).toEqual([expect.stringMatching(/^> API Error: /)]);
+    expect(demo.lines).toEqual([expect.stringMatching(/^> API Error: /)]);
   });
 
   it('cancels a request that hangs after 10 seconds, and not before', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const held = site.faults.hold();
+    const held = demo.site.faults.hold();
     let settled = false;
-    const request = failureOf(client(site.url, site.apiKey).get(EVENT_API_URL)).finally(() => {
-      settled = true;
-    });
+    const request = failureOf(client(demo.site.url, demo.site.apiKey).get(EVENT_API_URL)).finally(
+      () => {
+        settled = true;
+      },
+    );
     await held.arrived;
     jest.advanceTimersByTime(9_999);
     await new Promise((resolve) => setImmediate(resolve));
@@ -159,6 +134,6 @@ describe('failures', () => {
     held.release();
     expect(error.code).toBe('ERR_CANCELED');
     expect(error.response).toBeUndefined();
-    expect(lines).toEqual(['> API Error: canceled ERR_CANCELED']);
+    expect(demo.lines).toEqual(['> API Error: canceled ERR_CANCELED']);
   });
 });

@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
 
-import { startSite, type SiteHandle } from '../../site';
+import { demoSiteForSuite } from '../testing/demoSite';
 import { MemoryDeviceStore } from '../utils/memoryDeviceStore';
 import { createStorage } from '../utils/storage';
 import { bulkCheckInGuests } from './bulkCheckInRequest';
@@ -12,35 +12,9 @@ import type { BulkCheckInItem, EventRecord } from './records';
 
 const DEVICE = '5f0c7a43-1d7e-4b8a-9f65-2a4c1e3b7d90';
 
-let site: SiteHandle;
-let lines: string[];
+const demo = demoSiteForSuite();
 
-beforeAll(async () => {
-  site = await startSite({ port: 0, db: ':memory:', seed: 1 });
-});
-afterAll(() => site.close());
-
-beforeEach(() => {
-  site.faults.reset();
-  site.clearRequests();
-  lines = [];
-  for (const level of ['log', 'info', 'warn', 'error'] as const) {
-    jest
-      .spyOn(console, level)
-      .mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(' ')));
-  }
-});
-afterEach(() => {
-  for (const line of lines) {
-    expect(line).not.toContain(site.apiKey);
-    expect(line).not.toContain(site.url.replace('http://', ''));
-    expect(line).not.toContain('wp-json');
-  }
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-function connection(url = site.url, apiKey = site.apiKey): SiteConnection {
+function connection(url = demo.site.url, apiKey = demo.site.apiKey): SiteConnection {
   return { client: client(url, apiKey), apiKey, deviceId: DEVICE };
 }
 
@@ -70,7 +44,7 @@ function setLocalTime(...[year, month, day, hour, minute]: readonly number[]) {
 
 const utcSeconds = (...[year, month, day, hour]: readonly number[]) =>
   Date.UTC(year, month, day, hour) / 1000;
-const lastRequest = () => site.requests().at(-1)!;
+const lastRequest = () => demo.site.requests().at(-1)!;
 
 describe('getHappeningEvents', () => {
   it.each([
@@ -86,7 +60,7 @@ describe('getHappeningEvents', () => {
         path: EVENT_API_URL,
         query:
           `${prefix}per_page=100&ends_after=${now}&starts_before=${now + 86400}` +
-          `&api_key=${site.apiKey}&strict_dates=true&device=${DEVICE}`,
+          `&api_key=${demo.site.apiKey}&strict_dates=true&device=${DEVICE}`,
       });
       expect(Array.isArray(events)).toBe(true);
     },
@@ -95,8 +69,8 @@ describe('getHappeningEvents', () => {
   it('gives the same addresses for a site address that ends with "/"', async () => {
     setLocalTime(2025, 5, 10, 12, 0);
     await getHappeningEvents(connection(), true);
-    await getHappeningEvents(connection(`${site.url}/`), true);
-    const [plain, slashed] = site.requests();
+    await getHappeningEvents(connection(`${demo.site.url}/`), true);
+    const [plain, slashed] = demo.site.requests();
     expect([slashed.path, slashed.query]).toEqual([plain.path, plain.query]);
   });
 });
@@ -115,12 +89,12 @@ describe('getFutureEvents', () => {
     await getFutureEvents(connection(), true);
     expect(lastRequest()).toMatchObject({
       path: EVENT_API_URL,
-      query: `ticketed=1&per_page=100&ends_after=${tomorrow}&api_key=${site.apiKey}&strict_dates=true`,
+      query: `ticketed=1&per_page=100&ends_after=${tomorrow}&api_key=${demo.site.apiKey}&strict_dates=true`,
     });
   });
 
   it('gives absent for an answer without events, which addSyncTime makes empty', async () => {
-    site.faults.failNext(1, 200, '{}');
+    demo.site.faults.failNext(1, 200, '{}');
     const events = await getFutureEvents(connection(), true);
     expect(events).toBeUndefined();
     expect(addSyncTime(events)).toEqual([]);
@@ -129,17 +103,17 @@ describe('getFutureEvents', () => {
 
 describe('getGuestListPage', () => {
   it('asks for one page of 25 by title, and an event of 60 has 3 pages', async () => {
-    const event = site.data.addEvent({ title: 'Sixty', attendees: 60 });
+    const event = demo.site.data.addEvent({ title: 'Sixty', attendees: 60 });
     const page = await getGuestListPage(connection(), event.id, 3);
     expect(lastRequest()).toMatchObject({
       path: GUESTS_API_URL,
       query:
-        `post_id=${event.id}&page=3&api_key=${site.apiKey}` +
+        `post_id=${event.id}&page=3&api_key=${demo.site.apiKey}` +
         '&orderby=title&order=ASC&per_page=25&order_status=public',
     });
     expect(page.total_pages).toBe(3);
     expect(page.attendees).toHaveLength(10);
-    expect(page.attendees).toEqual(site.data.attendees(event.id).slice(50));
+    expect(page.attendees).toEqual(demo.site.data.attendees(event.id).slice(50));
   });
 });
 
@@ -157,18 +131,18 @@ describe('bulkCheckInGuests', () => {
     { name: 'no list', items: undefined },
   ])('sends nothing for $name', async ({ items }) => {
     await expect(bulkCheckInGuests(connection(), items)).resolves.toBeUndefined();
-    expect(site.requests()).toEqual([]);
+    expect(demo.site.requests()).toEqual([]);
   });
 
   it('posts the items as JSON with key and device in the query', async () => {
-    const event = site.data.addEvent({ attendees: 2 });
-    const [first, second] = site.data.attendees(event.id);
+    const event = demo.site.data.addEvent({ attendees: 2 });
+    const [first, second] = demo.site.data.attendees(event.id);
     const items = [item(first.id, event.id), item(second.id, event.id)];
     await bulkCheckInGuests(connection(), items);
     expect(lastRequest()).toMatchObject({
       method: 'POST',
       path: `${BULK_GUESTS_API_URL}/`,
-      query: `api_key=${site.apiKey}&device_id=${DEVICE}`,
+      query: `api_key=${demo.site.apiKey}&device_id=${DEVICE}`,
       body: items,
     });
     expect(lastRequest().headers['content-type']).toBe('application/json');
@@ -190,15 +164,15 @@ describe('an API key that is not letters and digits', () => {
         ]),
     },
   ])('stays one parameter in the $name query', async ({ send }) => {
-    await send(connection(site.url, key)).catch(() => undefined);
+    await send(connection(demo.site.url, key)).catch(() => undefined);
     const { query } = lastRequest();
     expect(query).toContain(`api_key=${encoded}&`);
     expect(query.split('&').filter((part) => part.startsWith('api_key='))).toHaveLength(1);
-    expect(lines.join('\n')).not.toContain(key);
+    expect(demo.lines.join('\n')).not.toContain(key);
   });
 
   it('is encoded by the client in the attendee query', async () => {
-    await getGuestListPage(connection(site.url, key), 1, 1).catch(() => undefined);
+    await getGuestListPage(connection(demo.site.url, key), 1, 1).catch(() => undefined);
     expect(new URLSearchParams(lastRequest().query).getAll('api_key')).toEqual([key]);
   });
 });
@@ -216,7 +190,7 @@ describe('a 200 answer that is an HTML page', () => {
         ]),
     },
   ])('fails $name as if the site had not answered', async ({ send }) => {
-    site.faults.htmlNext(1);
+    demo.site.faults.htmlNext(1);
     const error: AxiosError = await send(connection()).then(
       () => {
         throw new Error('expected a failure');
@@ -225,7 +199,7 @@ describe('a 200 answer that is an HTML page', () => {
     );
     expect(error.code).toBe('ERR_NOT_JSON');
     expect(error.response).toBeUndefined();
-    expect(lines).toContainEqual(expect.stringMatching(/^> API Error: /));
+    expect(demo.lines).toContainEqual(expect.stringMatching(/^> API Error: /));
   });
 });
 

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { startSite, type SiteHandle } from '../../site';
+import { demoSiteForSuite } from '../testing/demoSite';
 import { getHappeningEvents } from '../api/eventRequests';
 import { EVENT_API_URL } from '../api/endpoints';
 import { MemoryCredentialStore } from '../utils/memoryCredentialStore';
@@ -8,32 +8,7 @@ import { MemoryDeviceStore } from '../utils/memoryDeviceStore';
 import { createStorage } from '../utils/storage';
 import { SiteStore } from './SiteStore';
 
-let site: SiteHandle;
-let lines: string[];
-
-beforeAll(async () => {
-  site = await startSite({ port: 0, db: ':memory:', seed: 1 });
-});
-afterAll(() => site.close());
-
-beforeEach(() => {
-  site.faults.reset();
-  site.clearRequests();
-  lines = [];
-  for (const level of ['log', 'info', 'warn', 'error'] as const) {
-    jest
-      .spyOn(console, level)
-      .mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(' ')));
-  }
-});
-afterEach(() => {
-  for (const line of lines) {
-    expect(line).not.toContain(site.apiKey);
-    expect(line).not.toContain(site.url.replace('http://', ''));
-    expect(line).not.toContain('wp-json');
-  }
-  jest.restoreAllMocks();
-});
+const demo = demoSiteForSuite();
 
 function newStore() {
   const device = new MemoryDeviceStore();
@@ -53,8 +28,8 @@ function newStore() {
 
 const connect = (store: SiteStore) => {
   runInAction(() => {
-    store.url = site.url;
-    store.apiKey = site.apiKey;
+    store.url = demo.site.url;
+    store.apiKey = demo.site.apiKey;
   });
   store.setClient();
 };
@@ -64,17 +39,17 @@ describe('the event-mode probe', () => {
     const { store } = newStore();
     connect(store);
     await store.setAlmanix();
-    expect(site.requests()).toMatchObject([{ method: 'GET', path: EVENT_API_URL, query: '' }]);
-    expect(site.requests()[0].headers.apikey).toBe(site.apiKey);
+    expect(demo.site.requests()).toMatchObject([{ method: 'GET', path: EVENT_API_URL, query: '' }]);
+    expect(demo.site.requests()[0].headers.apikey).toBe(demo.site.apiKey);
   });
 
   it.each([
     { name: 'a 200 answer', fault: () => undefined, eventMode: true },
-    { name: 'a 404 answer', fault: () => site.faults.failNext(1, 404), eventMode: true },
-    { name: 'a 401 answer', fault: () => site.faults.failNext(1, 401), eventMode: null },
-    { name: 'a 500 answer', fault: () => site.faults.failNext(1, 500), eventMode: null },
-    { name: 'no answer', fault: () => site.faults.dropNext(1), eventMode: null },
-    { name: 'a 200 HTML page', fault: () => site.faults.htmlNext(1), eventMode: null },
+    { name: 'a 404 answer', fault: () => demo.site.faults.failNext(1, 404), eventMode: true },
+    { name: 'a 401 answer', fault: () => demo.site.faults.failNext(1, 401), eventMode: null },
+    { name: 'a 500 answer', fault: () => demo.site.faults.failNext(1, 500), eventMode: null },
+    { name: 'no answer', fault: () => demo.site.faults.dropNext(1), eventMode: null },
+    { name: 'a 200 HTML page', fault: () => demo.site.faults.htmlNext(1), eventMode: null },
   ])('after $name sets event mode to $eventMode', async ({ fault, eventMode }) => {
     const { store } = newStore();
     connect(store);
@@ -85,17 +60,17 @@ describe('the event-mode probe', () => {
 
   it('stays on after the site is cleared and a site answering 401 is connected', async () => {
     const { store, probesDone } = newStore();
-    store.setSite({ url: site.url, apiKey: site.apiKey });
+    store.setSite({ url: demo.site.url, apiKey: demo.site.apiKey });
     await probesDone();
     expect(store.isAlmanix).toBe(true);
 
     store.setSite({ url: '', apiKey: '' });
-    site.faults.failNext(1, 401);
-    store.setSite({ url: site.url, apiKey: 'wrong' });
+    demo.site.faults.failNext(1, 401);
+    store.setSite({ url: demo.site.url, apiKey: 'wrong' });
     await probesDone();
     expect(store.isAlmanix).toBe(true);
-    expect(site.requests().map((request) => request.headers.apikey)).toEqual([
-      site.apiKey,
+    expect(demo.site.requests().map((request) => request.headers.apikey)).toEqual([
+      demo.site.apiKey,
       'wrong',
     ]);
   });
@@ -105,13 +80,13 @@ describe('setSite and setSettings', () => {
   it('setSite connects: key to the credential store, url to the record, new client, probe', async () => {
     const { store, device, credentials, probesDone } = newStore();
     await store.hydrate();
-    store.setSite({ url: site.url, apiKey: site.apiKey });
+    store.setSite({ url: demo.site.url, apiKey: demo.site.apiKey });
     expect(store.apiClient).not.toBeNull();
     await probesDone();
-    expect(credentials.value).toBe(site.apiKey);
+    expect(credentials.value).toBe(demo.site.apiKey);
     const record = JSON.parse(device.data.get('gatelark_undefined') ?? '{}');
     expect(record).toEqual({
-      url: site.url,
+      url: demo.site.url,
       confirmationSound: true,
       vibration: true,
       isAlmanix: true,
@@ -123,10 +98,10 @@ describe('setSite and setSettings', () => {
     const { store, device, probesDone } = newStore();
     await store.hydrate();
     const settings = {
-      apiKey: site.apiKey,
+      apiKey: demo.site.apiKey,
       confirmationSound: false,
       vibration: false,
-      url: site.url,
+      url: demo.site.url,
     };
     await store.setSettings(settings);
     const first = store.apiClient;
@@ -136,14 +111,14 @@ describe('setSite and setSettings', () => {
     await store.setSettings(settings);
     await probesDone();
     expect(store.apiClient).not.toBe(first);
-    expect(site.requests()).toHaveLength(2);
+    expect(demo.site.requests()).toHaveLength(2);
     expect(device.writes).toHaveLength(2);
   });
 
   it('the client is built on first use and kept until setClient()', () => {
     const { store } = newStore();
     const first = store.client;
-    runInAction(() => (store.url = site.url));
+    runInAction(() => (store.url = demo.site.url));
     expect(store.client).toBe(first);
     expect(store.setClient()).not.toBe(first);
   });
@@ -154,14 +129,14 @@ describe('several stores in one process', () => {
     const a = newStore();
     const b = newStore();
     await Promise.all([a.store.hydrate(), b.store.hydrate()]);
-    a.store.setSite({ url: site.url, apiKey: site.apiKey });
-    b.store.setSite({ url: `${site.url}/`, apiKey: site.apiKey });
+    a.store.setSite({ url: demo.site.url, apiKey: demo.site.apiKey });
+    b.store.setSite({ url: `${demo.site.url}/`, apiKey: demo.site.apiKey });
     await Promise.all([a.probesDone(), b.probesDone()]);
-    site.clearRequests();
+    demo.site.clearRequests();
 
     await getHappeningEvents(a.store, true);
     await getHappeningEvents(b.store, true);
-    const devices = site
+    const devices = demo.site
       .requests()
       .map((request) => new URLSearchParams(request.query).get('device'));
     expect(devices).toEqual([a.store.deviceId, b.store.deviceId]);
@@ -175,8 +150,8 @@ describe('several stores in one process', () => {
     await again.hydrate();
     expect([again.deviceId, again.apiKey, again.url]).toEqual([
       a.store.deviceId,
-      site.apiKey,
-      site.url,
+      demo.site.apiKey,
+      demo.site.url,
     ]);
   });
 });
