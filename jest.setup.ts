@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require lazily */
 // Stand-ins for native modules whose Jest automocks do not behave like the device.
 jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();

@@ -27,10 +27,22 @@ afterEach(() => {
 describe('root selection', () => {
   it.each([
     ['nothing stored', undefined, undefined, 'stack', 'Gatelark'],
-    ['a site in event mode', { url: deadSite, isAlmanix: true as const }, 'key', 'drawer', 'Landing'],
+    [
+      'a site in event mode',
+      { url: deadSite, isAlmanix: true as const },
+      'key',
+      'drawer',
+      'Landing',
+    ],
     ['a site in standalone mode', { url: deadSite, isAlmanix: null }, 'key', 'drawer', 'Landing'],
     ['a key and no address', { url: '', isAlmanix: true as const }, 'key', 'drawer', 'Landing'],
-    ['an address and no key', { url: deadSite, isAlmanix: true as const }, undefined, 'stack', 'Gatelark'],
+    [
+      'an address and no key',
+      { url: deadSite, isAlmanix: true as const },
+      undefined,
+      'stack',
+      'Gatelark',
+    ],
   ])('%s', async (_case, settings, apiKey, tree, route) => {
     testRoot = device(settings, apiKey);
     await renderApp(testRoot);
