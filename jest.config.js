@@ -39,6 +39,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      // Fails any test whose console shows an API key or a request address.
+      setupFilesAfterEnv: ['<rootDir>/src/testing/consoleGuard.ts'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
     },
     {

@@ -46,7 +46,10 @@ function parseBody(this: unknown, data: unknown, _headers: unknown, status?: num
 
 // Error texts can hold an address, and an address can hold the key.
 function redact(text: string, apiKey: string): string {
-  const withoutAddresses = text.replace(/[a-z][a-z\d+\-.]*:\/\/[^\s"'<>]*/gi, '[address]');
+  // axios quotes the whole address, whatever it holds, when it cannot parse it.
+  const withoutAddresses = text
+    .replace(/Invalid URL "[\s\S]*"/, 'Invalid URL "[address]"')
+    .replace(/[a-z][a-z\d+\-.]*:\/\/[^\s"'<>]*/gi, '[address]');
   return apiKey ? withoutAddresses.split(apiKey).join('[key]') : withoutAddresses;
 }
 

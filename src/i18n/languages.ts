@@ -141,6 +141,9 @@ const en = {
     offlineEventNotFoundTitle: 'Attendee Not Found',
     offlineEventNotFoundMessage:
       'Connect this device to the internet to make sure this attendee exists in the WordPress Dashboard and try again.',
+    notSavedError: 'Check-in Not Saved',
+    notSavedMessage:
+      'This device could not store the check-in. Keep the app open until it is back online: the check-in is sent then. Free some space on the device to store check-ins again.',
   },
 
   syncing: {
@@ -156,6 +159,10 @@ const en = {
     lastSync: 'Last sync',
     neverSynced: 'never',
   },
+
+  // The device could not store the check-in queue; what it holds lives in memory only.
+  storageFull: 'Device storage is full: check-ins are kept only until the app closes.',
+  storageFailed: 'Check-ins could not be saved on this device: keep the app open until they sync.',
 
   // Held by the catalogue but shown by no screen.
   enterApiKey: 'Enter your API key',

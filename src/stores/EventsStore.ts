@@ -9,8 +9,20 @@ import type { SyncStore } from './SyncStore';
 export const HAPPENING_EVENTS_KEY = 'happeningEvents';
 export const FUTURE_EVENTS_KEY = 'futureEvents';
 
+/** The events of a cached list; a damaged cache may hold anything, and only records count. */
 function asEvents(value: unknown): EventRecord[] {
-  return Array.isArray(value) ? (value as EventRecord[]) : [];
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is EventRecord =>
+      typeof entry === 'object' && entry !== null && typeof entry.id === 'number',
+  );
+}
+
+// The range of a JavaScript date; a stamp outside it, from a damaged cache, is no time at all.
+const LATEST_TIME = 8.64e15;
+
+function syncStamp(value: unknown): number | null {
+  return typeof value === 'number' && Math.abs(value) <= LATEST_TIME ? value : null;
 }
 
 /** The place of the first event with that id (same type and value); -1 when there is none. */
@@ -84,8 +96,9 @@ export class EventsStore {
   get getLatestSync(): number {
     let latest = 0;
     for (const event of [...this.futureEvents, ...this.happeningEvents]) {
-      if (typeof event.lastSynced === 'number' && event.lastSynced > latest) {
-        latest = event.lastSynced;
+      const stamp = syncStamp(event.lastSynced);
+      if (stamp !== null && stamp > latest) {
+        latest = stamp;
       }
     }
     return latest;
@@ -139,7 +152,7 @@ export class EventsStore {
 
   setEvent(event: EventRecord | null | undefined): void {
     this.currentEvent = event ?? null;
-    this.latestSingleEventSync = event ? (event.lastSynced ?? null) : null;
+    this.latestSingleEventSync = event ? syncStamp(event.lastSynced) : null;
   }
 
   unselectEvent(): void {

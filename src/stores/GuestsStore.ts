@@ -4,6 +4,8 @@ import { qrCodeCheckIn } from '../api/qrCodeCheckIn';
 import type { AttendeeRecord, EmptyRecord, EventId, EventRecord } from '../api/records';
 import {
   addCheckinToQueue,
+  CHECKIN_NOT_SAVED,
+  markGuestInStorage,
   updateGuestStatusInStorage,
   type CheckInContext,
 } from '../utils/checkinQueue';
@@ -27,6 +29,15 @@ interface Failure {
   response?: { status?: number };
 }
 
+/** The guests of a cached list; a damaged cache may hold anything, and only records count. */
+function cachedGuests(value: unknown): AttendeeRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is AttendeeRecord =>
+      typeof entry === 'object' && entry !== null && typeof entry.id === 'number',
+  );
+}
+
 /** The guest list of the event opened last, the current guest, and check-ins by hand and scan. */
 export class GuestsStore {
   isLoading = false;
@@ -38,6 +49,12 @@ export class GuestsStore {
   private readonly ctx: CheckInContext;
   /** The cache key of the event whose list `guests` holds, so a late fetch cannot replace it. */
   private shownKey: string | null = null;
+  /**
+   * Where each guest id first stands in `guests`, for the list it was built from. A change of
+   * one guest keeps every place, so the next list inherits it: a toggle in a list of thousands
+   * then copies the list once instead of also reading every record to find the guest.
+   */
+  private places: { list: readonly AttendeeRecord[]; byId: Map<number, number> } | null = null;
 
   constructor(siteStore: SiteStore, syncStore: SyncStore, ctx: CheckInContext) {
     this.siteStore = siteStore;
@@ -67,7 +84,7 @@ export class GuestsStore {
     }
     // Another event may have been opened while the device was reading.
     if (this.shownKey !== key) return;
-    this.showList(key, Array.isArray(cached) ? (cached as AttendeeRecord[]) : []);
+    this.showList(key, cachedGuests(cached));
     await this.syncStore.refreshNetworkStatus();
     if (this.syncStore.isInternetReachable === true) void this.fetchAllGuests(eventId);
     else if (this.shownKey === key) this.setLoading(false);
@@ -103,17 +120,23 @@ export class GuestsStore {
     if (changed) await this.storeGuestState(changed, eventId);
   }
 
-  /** A check-in or check-out by hand: shown at once, always sent through the queue. */
+  /**
+   * A check-in or check-out by hand: shown at once, always sent through the queue. A job the
+   * device could not store is held in memory and still sent; the sync store's note says so.
+   */
   async toggleGuestStatus(guest: AttendeeRecord): Promise<null> {
+    let queued = false;
     try {
       const changed = this.applyGuestState(guest.id);
       // The job goes to the queue alongside the list write, not after it: a list of thousands
       // takes a while to rewrite, and the job is what carries the check-in to the site.
-      const results = await Promise.allSettled([
+      const [list, job] = await Promise.allSettled([
         changed ? this.storeGuestState(changed, guest.post_id) : Promise.resolve(),
         addCheckinToQueue(this.ctx, guest.id, guest.checked_in, guest.post_id, guest.security_code),
       ]);
-      for (const result of results) if (result.status === 'rejected') throw result.reason;
+      queued = job.status === 'fulfilled';
+      if (job.status === 'rejected') throw job.reason;
+      if (list.status === 'rejected') throw list.reason;
     } catch (error) {
       const failure = error as Failure;
       console.info(
@@ -121,7 +144,8 @@ export class GuestsStore {
         failure.status ?? failure.response?.status,
         failure.message,
       );
-      return null;
+      // Only the cached list failed: the job is queued, so it goes to the site all the same.
+      if (!queued) return null;
     }
     void this.syncStore.syncCheckIns();
     return null;
@@ -172,16 +196,22 @@ export class GuestsStore {
     return { status: await handleQRCheckInSuccess(this.ctx, outcome.attendee, outcome.status) };
   }
 
-  /** One read and one write of the cached list, however long it is, and one queued job. */
+  /**
+   * One read and one write of the cached list, however long it is, and one queued job. The job
+   * is what carries the check-in: a list that could not be written does not fail the scan, a job
+   * that could not be stored does (it is still held in memory and sent from there).
+   */
   private async checkInOffline(ticket: ValidTicket): Promise<ScanResult> {
-    const before = await updateGuestStatusInStorage(
-      this.ctx,
-      ticket.attendee_id,
-      ticket.event_id,
-      true,
-    );
-    if (!before) throw new Error('offline_event_not_found');
-    await addCheckinToQueue(
+    const marked = await markGuestInStorage(this.ctx, ticket.attendee_id, ticket.event_id, true);
+    if (!marked) throw new Error('offline_event_not_found');
+    if ('writeFailure' in marked) {
+      console.info(
+        '> Could not mark the guest in the cached list',
+        (marked.writeFailure as Failure | null)?.message,
+      );
+    }
+    const { before } = marked;
+    const stored = await addCheckinToQueue(
       this.ctx,
       ticket.attendee_id as number,
       false,
@@ -190,6 +220,7 @@ export class GuestsStore {
     );
     this.setGuest({ ...before, checked_in: true });
     this.applyGuestState(before.id, true);
+    if (!stored) throw new Error(CHECKIN_NOT_SAVED);
     return { status: before.checked_in ? 'alreadyCheckedIn' : 'success' };
   }
 
@@ -206,15 +237,31 @@ export class GuestsStore {
     checkedIn?: boolean,
   ): AttendeeRecord | undefined {
     if (!guestId) return undefined;
-    const index = this.guests.findIndex((guest) => guest.id === guestId);
+    const list = this.guests;
+    const index = this.placeOf(list, guestId);
     if (index < 0) return undefined;
-    const previous = this.guests[index];
+    const previous = list[index];
     const changed = { ...previous, checked_in: checkedIn ?? !previous.checked_in };
-    const next = this.guests.slice();
+    const next = list.slice();
     next[index] = changed;
+    // The changed guest keeps its place, and so does everyone else.
+    if (this.places) this.places.list = next;
     this.guests = next;
     this.currentGuest = changed;
     return changed;
+  }
+
+  /** The place of the first guest with that id (same type and value) in the list, or -1. */
+  private placeOf(list: readonly AttendeeRecord[], guestId: number): number {
+    const known = this.places?.list === list ? this.places.byId.get(guestId) : undefined;
+    if (known !== undefined && list[known]?.id === guestId) return known;
+    // A list not seen before: one pass over it, the first place of each id kept.
+    const byId = new Map<number, number>();
+    list.forEach((guest, place) => {
+      if (!byId.has(guest.id)) byId.set(guest.id, place);
+    });
+    this.places = { list, byId };
+    return byId.get(guestId) ?? -1;
   }
 
   /**

@@ -1,7 +1,13 @@
 import NetInfo, { type NetInfoConfiguration } from '@react-native-community/netinfo';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { attemptCheckInSync, getSiteJobs, type CheckInContext } from '../utils/checkinQueue';
+import {
+  attemptCheckInSync,
+  getSiteJobs,
+  watchQueueStorage,
+  type CheckInContext,
+  type QueueStorageNote,
+} from '../utils/checkinQueue';
 
 /** What the store reads of a network report: true, false, or null while not known. */
 export interface NetworkState {
@@ -61,9 +67,12 @@ export class SyncStore {
   isInternetReachable: boolean | null = true;
   isSyncing = false;
   needsToSync = false;
+  /** Set while the device refuses the check-in queue: the screens must say so. */
+  storageError: QueueStorageNote | null = null;
 
   private readonly deps: SyncStoreDeps;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly stopWatching: () => void;
 
   constructor(deps: SyncStoreDeps) {
     this.deps = deps;
@@ -71,10 +80,13 @@ export class SyncStore {
       isInternetReachable: observable,
       isSyncing: observable,
       needsToSync: observable,
+      storageError: observableRef,
       updateStatus: action,
       setSyncing: action,
       setNeedsToSync: action,
+      setStorageError: action,
     });
+    this.stopWatching = watchQueueStorage(deps.checkIns, (note) => this.setStorageError(note));
     void this.setSyncStatus();
     void this.syncCheckIns();
   }
@@ -142,9 +154,16 @@ export class SyncStore {
     this.needsToSync = needed;
   }
 
+  setStorageError(note: QueueStorageNote | null): void {
+    this.storageError = note;
+    // Jobs held in memory are waiting as much as stored ones.
+    if (note && note.unsavedCheckIns > 0) this.needsToSync = true;
+  }
+
   /** Drops pending delayed syncs; for tearing a store root down. */
   dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.stopWatching();
   }
 }

@@ -2,11 +2,16 @@ import { bulkCheckInGuests } from '../api/bulkCheckInRequest';
 import type { AttendeeRecord, BulkCheckInItem } from '../api/records';
 import type { SiteStore } from '../stores/SiteStore';
 import { guestsKey } from './guestList';
+import { StorageFullError } from './deviceStoreTypes';
 import type { KeyLock } from './keyLock';
 import type { Storage } from './storage';
 
 export const CHECKIN_JOBS_KEY = 'checkin_jobs';
 export const BULK_BATCH_SIZE = 50;
+/** A queue text that could not be read is kept under this prefix and the time it was found. */
+export const DAMAGED_QUEUE_PREFIX = 'checkin_jobs_damaged_';
+/** The status word of a scan whose check-in the device could not store. */
+export const CHECKIN_NOT_SAVED = 'checkin_not_saved';
 
 /** One queued check-in (1) or check-out (0) of one attendee. */
 export interface CheckInJob {
@@ -34,6 +39,18 @@ export interface DeviceContext {
 export interface CheckInContext extends DeviceContext {
   siteStore: SiteStore;
   navigate: (route: 'SyncError') => void;
+}
+
+/** Why the queue is not (wholly) on the device: what the screens tell the user. */
+export interface QueueStorageNote {
+  /** "full" when the device has no room left, "failed" when it refused otherwise. */
+  reason: 'full' | 'failed';
+  /** Check-ins held only in memory: lost if the app is closed before they are sent or stored. */
+  unsavedCheckIns: number;
+  /** Check-ins that could not be queued at all, because the stored queue could not be read. */
+  lostCheckIns: number;
+  /** The device store's own message, for the log. */
+  message: string;
 }
 
 interface RequestFailure {
@@ -86,8 +103,159 @@ function sameJob(a: CheckInJob, b: CheckInJob): boolean {
   return guestOf(a) === guestOf(b) && a.createdAt === b.createdAt;
 }
 
-function asJobs(value: unknown): CheckInJob[] {
-  return Array.isArray(value) ? (value as CheckInJob[]) : [];
+const isText = (value: unknown) => typeof value === 'string';
+
+/** Whether a stored entry can be sent and merged as a job; anything else is damage. */
+function isJob(value: unknown): value is CheckInJob {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const job = value as Record<string, unknown>;
+  return (
+    typeof job.guestId === 'number' &&
+    Number.isFinite(job.guestId) &&
+    (job.checkInStatus === 0 || job.checkInStatus === 1) &&
+    (typeof job.eventId === 'number' || isText(job.eventId)) &&
+    typeof job.createdAt === 'number' &&
+    Number.isFinite(job.createdAt) &&
+    (job.securityCode === undefined || isText(job.securityCode)) &&
+    (job.siteUrl === undefined || isText(job.siteUrl))
+  );
+}
+
+/** The stored queue: its readable jobs, and its whole text when any of it was not readable. */
+interface StoredQueue {
+  jobs: CheckInJob[];
+  damaged: string | null;
+}
+
+function parseQueue(text: string | null): StoredQueue {
+  if (text === null) return { jobs: [], damaged: null };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { jobs: [], damaged: text };
+  }
+  if (!Array.isArray(value)) return { jobs: [], damaged: text };
+  const jobs = value.filter(isJob);
+  return { jobs, damaged: jobs.length === value.length ? null : text };
+}
+
+/** What one storage's queue holds beyond the device: kept apart for each store root. */
+interface QueueState {
+  /** The whole queue, when the device did not take its last write; the truth until one lands. */
+  held: CheckInJob[] | null;
+  /** Damaged text is still under the queue's key and must be set aside before it is written. */
+  asideDue: boolean;
+  unsaved: number;
+  lost: number;
+  note: QueueStorageNote | null;
+  listeners: Set<(note: QueueStorageNote | null) => void>;
+}
+
+const states = new WeakMap<Storage, QueueState>();
+
+function stateOf(ctx: DeviceContext): QueueState {
+  let state = states.get(ctx.storage);
+  if (!state) {
+    state = { held: null, asideDue: false, unsaved: 0, lost: 0, note: null, listeners: new Set() };
+    states.set(ctx.storage, state);
+  }
+  return state;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function isFull(error: unknown): boolean {
+  return (
+    error instanceof StorageFullError ||
+    /quota|SQLITE_FULL|disk is full|storage is full/i.test(messageOf(error))
+  );
+}
+
+function publish(state: QueueState, failure: unknown | null): void {
+  state.note =
+    failure === null
+      ? null
+      : {
+          reason: isFull(failure) ? 'full' : 'failed',
+          unsavedCheckIns: state.unsaved,
+          lostCheckIns: state.lost,
+          message: messageOf(failure),
+        };
+  for (const listener of state.listeners) listener(state.note);
+}
+
+/**
+ * Calls `listener` with the queue's storage note now and whenever it changes: null while the
+ * device holds the whole queue. Gives the function that stops the calls.
+ */
+export function watchQueueStorage(
+  ctx: DeviceContext,
+  listener: (note: QueueStorageNote | null) => void,
+): () => void {
+  const state = stateOf(ctx);
+  state.listeners.add(listener);
+  listener(state.note);
+  return () => state.listeners.delete(listener);
+}
+
+/** The queue as it stands: the one held in memory, else the device's. Run under the lock. */
+async function loadQueue(ctx: DeviceContext): Promise<StoredQueue> {
+  const { held } = stateOf(ctx);
+  if (held) return { jobs: held.slice(), damaged: null };
+  return parseQueue(await ctx.storage.readText(CHECKIN_JOBS_KEY));
+}
+
+/**
+ * Copies damaged queue text to a key of its own, so that writing the queue loses none of it.
+ * Like every stored value it is kept as JSON: `getItem` gives the damaged text back as it was.
+ */
+async function setAside(ctx: DeviceContext, text: string, readable: number): Promise<void> {
+  const stamp = `${DAMAGED_QUEUE_PREFIX}${ctx.now()}`;
+  let key = stamp;
+  for (let n = 2; (await ctx.storage.readText(key)) !== null; n += 1) key = `${stamp}_${n}`;
+  const failure = await ctx.storage.setItem(key, text);
+  if (failure) throw failure;
+  console.info(
+    `> Damaged check-in queue set aside under ${key} (${text.length} characters);` +
+      ` a new queue starts with the ${readable} jobs that could be read`,
+  );
+}
+
+/**
+ * Writes the whole queue. When the device refuses, the queue is held in memory, to be sent and
+ * written from there, and the note says so; the failure is rethrown. Run under the lock.
+ */
+async function storeQueue(
+  ctx: DeviceContext,
+  jobs: CheckInJob[],
+  damaged: string | null = null,
+): Promise<void> {
+  const state = stateOf(ctx);
+  try {
+    const aside = damaged ?? (state.asideDue ? await damagedText(ctx) : null);
+    if (aside !== null) {
+      state.asideDue = true;
+      await setAside(ctx, aside, jobs.length);
+    }
+    state.asideDue = false;
+    const failure = await ctx.storage.setItem(CHECKIN_JOBS_KEY, jobs);
+    if (failure) throw failure;
+  } catch (error) {
+    state.held = jobs;
+    console.info('> Could not store the check-in queue; it is held in memory:', messageOf(error));
+    publish(state, error);
+    throw error;
+  }
+  state.held = null;
+  state.unsaved = 0;
+  state.lost = 0;
+  if (state.note) publish(state, null);
+}
+
+async function damagedText(ctx: DeviceContext): Promise<string | null> {
+  const text = await ctx.storage.readText(CHECKIN_JOBS_KEY);
+  return parseQueue(text).damaged;
 }
 
 /** The queue without the site member, which stays out of the log. */
@@ -105,10 +273,15 @@ export function toBulkItem(job: CheckInJob): BulkCheckInItem {
   };
 }
 
-/** The stored queue as it is; null when it was never written. */
+/**
+ * The queue as it stands (held in memory when the device refused it); null when it was never
+ * written. Entries of a damaged stored queue that are not jobs are left out.
+ */
 export async function getSyncJobs(ctx: DeviceContext): Promise<CheckInJob[] | null> {
-  const stored = await ctx.storage.getItem(CHECKIN_JOBS_KEY);
-  return stored === null || stored === undefined ? null : asJobs(stored);
+  const { held } = stateOf(ctx);
+  if (held) return held.slice();
+  const text = await ctx.storage.readText(CHECKIN_JOBS_KEY);
+  return text === null ? null : parseQueue(text).jobs;
 }
 
 /** The jobs of the stored queue that a sync to the connected site would send. */
@@ -120,6 +293,8 @@ export async function getSiteJobs(ctx: DeviceContext & { siteStore: SiteStore })
 /**
  * Queues the change away from the guest's current state: a checked-in guest gets a check-out.
  * A guest holds at most one job; a new one takes the old one's place, error marks and all.
+ * Gives true once the queue is stored, false when the device refused it and it is held in
+ * memory (the storage note says so). Rejects, queuing nothing, when the queue cannot be read.
  */
 export async function addCheckinToQueue(
   ctx: CheckInContext,
@@ -127,7 +302,7 @@ export async function addCheckinToQueue(
   checkedIn: boolean,
   eventId: number | string,
   securityCode?: string,
-): Promise<void> {
+): Promise<boolean> {
   const job: CheckInJob = {
     id: `checkin_job_${guestId}`,
     guestId,
@@ -138,20 +313,77 @@ export async function addCheckinToQueue(
     ...(securityCode === undefined || securityCode === null ? {} : { securityCode }),
     siteUrl: ctx.siteStore.url,
   };
-  await ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
-    const queue = asJobs(await ctx.storage.getItem(CHECKIN_JOBS_KEY));
+  const state = stateOf(ctx);
+  return ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
+    let stored: StoredQueue;
+    try {
+      stored = await loadQueue(ctx);
+    } catch (error) {
+      state.lost += 1;
+      publish(state, error);
+      throw error;
+    }
+    const queue = stored.jobs;
     const guest = guestOf(job);
     const index = queue.findIndex((queued) => guestOf(queued) === guest);
     if (index >= 0) queue[index] = job;
     else queue.push(job);
     console.info('> Added check-in to queue:', forLog(queue));
-    await ctx.storage.setItem(CHECKIN_JOBS_KEY, queue);
+    state.unsaved += 1;
+    try {
+      await storeQueue(ctx, queue, stored.damaged);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** A guest marked in a cached list: the record as it was, and the write's failure if any. */
+export interface MarkedGuest {
+  before: AttendeeRecord;
+  /** Set when the changed list could not be written; the cached list is then unchanged. */
+  writeFailure?: unknown;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Marks one guest in an event's cached list. Gives false when there is no id, no cached list or
+ * no such guest. A failed write does not reject: the caller decides what it costs.
+ */
+export async function markGuestInStorage(
+  ctx: DeviceContext,
+  guestId: number | undefined,
+  eventId: number | string | undefined,
+  checkedIn: boolean,
+): Promise<MarkedGuest | false> {
+  if (!guestId || Number.isNaN(Number(guestId))) return false;
+  if (!eventId || Number.isNaN(Number(eventId))) return false;
+  const key = guestsKey(eventId);
+  return ctx.locks.run(key, async () => {
+    const list = await ctx.storage.getItem(key);
+    if (!Array.isArray(list) || list.length === 0) return false;
+    // A damaged cache may hold anything; only records are guests, the rest is kept as it is.
+    const guests = list as unknown[];
+    const index = guests.findIndex((guest) => isRecord(guest) && guest.id === guestId);
+    if (index < 0) return false;
+    const before = guests[index] as AttendeeRecord;
+    guests[index] = { ...before, checked_in: checkedIn };
+    try {
+      const failure = await ctx.storage.setItem(key, guests);
+      if (failure) throw failure;
+    } catch (error) {
+      return { before, writeFailure: error };
+    }
+    return { before };
   });
 }
 
 /**
  * Marks one guest in an event's cached list. Gives the record as it was before, or false when
- * there is no id, no cached list or no such guest.
+ * there is no id, no cached list or no such guest; rejects when the list cannot be written.
  */
 export async function updateGuestStatusInStorage(
   ctx: DeviceContext,
@@ -159,20 +391,10 @@ export async function updateGuestStatusInStorage(
   eventId: number | string | undefined,
   checkedIn: boolean,
 ): Promise<AttendeeRecord | false> {
-  if (!guestId || Number.isNaN(Number(guestId))) return false;
-  if (!eventId || Number.isNaN(Number(eventId))) return false;
-  const key = guestsKey(eventId);
-  return ctx.locks.run(key, async () => {
-    const list = await ctx.storage.getItem(key);
-    if (!Array.isArray(list) || list.length === 0) return false;
-    const guests = list as AttendeeRecord[];
-    const index = guests.findIndex((guest) => guest.id === guestId);
-    if (index < 0) return false;
-    const before = guests[index];
-    guests[index] = { ...before, checked_in: checkedIn };
-    await ctx.storage.setItem(key, guests);
-    return before;
-  });
+  const marked = await markGuestInStorage(ctx, guestId, eventId, checkedIn);
+  if (!marked) return false;
+  if ('writeFailure' in marked) throw marked.writeFailure;
+  return marked.before;
 }
 
 /**
@@ -184,8 +406,16 @@ export async function updateGuestStatusInStorage(
  */
 export async function attemptCheckInSync(ctx: CheckInContext): Promise<void> {
   const site = siteKey(ctx.siteStore.url);
-  const snapshot = await ctx.locks.run(CHECKIN_JOBS_KEY, () => getSyncJobs(ctx));
-  const jobs = (snapshot ?? []).filter((job) => belongsTo(job, site));
+  const snapshot = await ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
+    const stored = await loadQueue(ctx);
+    // A damaged queue is mended, and a held one stored, before anything is sent; when the
+    // device still refuses, the jobs go from memory.
+    if (stored.damaged !== null || stateOf(ctx).held) {
+      await storeQueue(ctx, stored.jobs, stored.damaged).catch(() => undefined);
+    }
+    return stored.jobs;
+  });
+  const jobs = snapshot.filter((job) => belongsTo(job, site));
   if (jobs.length === 0) return;
 
   let marked: CheckInJob[] | null = null;
@@ -213,9 +443,11 @@ export async function attemptCheckInSync(ctx: CheckInContext): Promise<void> {
     }
     const failedSoFar = marked;
     await ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
-      const stored = asJobs(await ctx.storage.getItem(CHECKIN_JOBS_KEY));
-      const next = failedSoFar ? keepMarked(stored, failedSoFar) : withoutSent(stored, batch);
-      await ctx.storage.setItem(CHECKIN_JOBS_KEY, next);
+      const stored = await loadQueue(ctx);
+      const next = failedSoFar
+        ? keepMarked(stored.jobs, failedSoFar)
+        : withoutSent(stored.jobs, batch);
+      await storeQueue(ctx, next, stored.damaged);
     });
     if (!accepted) ctx.navigate('SyncError');
   }

@@ -29,9 +29,13 @@ export function forceUniqueArray<T>(list: T[]): T[] {
 const PLAIN_HEADING = /^[A-Za-z0-9]+$/;
 const DIGIT = /^[0-9]$/;
 
-function headingOf(title: unknown): string {
-  const trimmed = typeof title === 'string' ? title.trim() : '';
-  if (!trimmed) return '#';
+/** The heading of a trimmed, non-empty name. */
+function headingOf(trimmed: string): string {
+  const code = trimmed.charCodeAt(0);
+  // Most names start with a plain letter or digit: no case mapping needed to tell.
+  if (code >= 97 && code <= 122) return String.fromCharCode(code - 32);
+  if ((code >= 65 && code <= 90) || (code >= 48 && code <= 57)) return trimmed[0];
+  if (code < 128) return '#';
   // By code point, so a character outside the basic plane is one character, not a surrogate.
   const first = String.fromCodePoint(trimmed.codePointAt(0) as number);
   // The full case mapping: "ß" gives "SS", "ﬁ" gives "FI".
@@ -47,9 +51,9 @@ export function getGuestSections(list: AttendeeRecord[] | null | undefined): Gue
   if (!list) return [];
   const sections = new Map<string, AttendeeRecord[]>();
   for (const record of list) {
-    const heading = headingOf(record.title);
-    const blank = typeof record.title !== 'string' || record.title.trim() === '';
-    const row = { ...record, title: blank ? `#${record.id}` : record.title };
+    const trimmed = typeof record.title === 'string' ? record.title.trim() : '';
+    const heading = trimmed ? headingOf(trimmed) : '#';
+    const row = { ...record, title: trimmed ? record.title : `#${record.id}` };
     const rows = sections.get(heading);
     if (rows) rows.push(row);
     else sections.set(heading, [row]);

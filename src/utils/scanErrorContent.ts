@@ -1,4 +1,5 @@
 import { t } from '../i18n/t';
+import { CHECKIN_NOT_SAVED } from './checkinQueue';
 
 /** What the error screen explains under its title. */
 export type ScanErrorMessage =
@@ -56,6 +57,10 @@ const byStatus: Record<string, () => ScanErrorContent> = {
   offline_event_not_found: () => ({
     title: t('scanCheckIn.offlineEventNotFoundTitle'),
     message: { kind: 'text', text: t('scanCheckIn.offlineEventNotFoundMessage') },
+  }),
+  [CHECKIN_NOT_SAVED]: () => ({
+    title: t('scanCheckIn.notSavedError'),
+    message: { kind: 'text', text: t('scanCheckIn.notSavedMessage') },
   }),
   error: () => ({
     title: t('scanCheckIn.defaultError'),

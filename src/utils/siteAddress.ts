@@ -1,6 +1,8 @@
 // The address becomes the client's base address as typed, so it must start with its scheme.
 const SCHEME_PREFIX = /^https?:\/\//i;
-const BLANK = /\s/;
+// Blanks, control characters, and a query or fragment, which the request paths would be
+// appended after.
+const NOT_IN_ADDRESS = /[\s\u0000-\u001f\u007f?#]/;
 
 export type SiteError = 'emptyUrl' | 'invalidUrl';
 export type ApiKeyError = 'emptyApiKey';
@@ -12,7 +14,7 @@ export type ApiKeyError = 'emptyApiKey';
  */
 export function getSiteError(url: string | null | undefined): SiteError | null {
   if (!url) return 'emptyUrl';
-  if (BLANK.test(url) || !SCHEME_PREFIX.test(url)) return 'invalidUrl';
+  if (NOT_IN_ADDRESS.test(url) || !SCHEME_PREFIX.test(url)) return 'invalidUrl';
   let parsed: URL;
   try {
     parsed = new URL(url);

@@ -17,8 +17,11 @@ export type TicketReference =
 const REQUIRED = ['ticket_id', 'event_id', 'path'] as const;
 
 // Only the query counts: the part after the first "?" and before any "#".
+// A lone surrogate cannot be percent-encoded: the query writer would throw on it.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 function readQuery(text: string): ParsedQuery {
-  return queryString.parse(queryString.extract(text));
+  return queryString.parse(queryString.extract(text.replace(LONE_SURROGATE, '\uFFFD')));
 }
 
 /** A required parameter must be one non-empty text; a repeated key is ambiguous. */

@@ -76,6 +76,22 @@ describe('OfflineBanner', () => {
     expect(screen.getByText('No connection. Last sync at 9:15am')).toBeTruthy();
   });
 
+  it.each([
+    ['full', 'Device storage is full: check-ins are kept only until the app closes.'],
+    ['failed', 'Check-ins could not be saved on this device: keep the app open until they sync.'],
+  ] as const)('says so when the device store is %s, also online', async (reason, text) => {
+    await act(async () => {
+      testRoot.root.syncStore.setStorageError({
+        reason,
+        unsavedCheckIns: 3,
+        lostCheckIns: 0,
+        message: 'disk',
+      });
+    });
+    await show({ isInternetReachable: true, needsToSync: false });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it('sends the queue when Sync is pressed', async () => {
     const sync = jest.spyOn(testRoot.root.syncStore, 'syncCheckIns').mockResolvedValue();
     await show({ isInternetReachable: true, needsToSync: true });

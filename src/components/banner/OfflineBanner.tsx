@@ -21,30 +21,40 @@ export const OfflineBanner = observer(function OfflineBanner() {
   // Worked out when the moment changes, not as the clock moves on.
   const relative = useMemo(() => lastSyncText(lastSync, Date.now(), texts.neverSynced), [lastSync]);
 
-  if (online && !needsToSync) return null;
+  const storageNote = syncStore.storageError
+    ? t(syncStore.storageError.reason === 'full' ? 'storageFull' : 'storageFailed')
+    : null;
+  if (online && !needsToSync && !storageNote) return null;
 
   const lastSyncLine = `${texts.lastSync} ${relative}`;
   const message = online ? lastSyncLine : `${texts.noConnection} ${lastSyncLine}`;
   return (
-    <View style={styles.bar} testID="offline-banner">
-      <View style={styles.left}>
-        {online || isSyncing ? (
-          <SpinningIcon size={18} spinning={isSyncing} />
-        ) : (
-          <Icon name="noConnection" size={18} />
-        )}
-        <Label style={styles.message} numberOfLines={1}>
-          {message}
-        </Label>
+    <View testID="offline-banner">
+      <View style={styles.bar}>
+        <View style={styles.left}>
+          {online || isSyncing ? (
+            <SpinningIcon size={18} spinning={isSyncing} />
+          ) : (
+            <Icon name="noConnection" size={18} />
+          )}
+          <Label style={styles.message} numberOfLines={1}>
+            {message}
+          </Label>
+        </View>
+        {online ? (
+          <Pressable
+            onPress={() => void syncStore.syncCheckIns()}
+            accessibilityRole="button"
+            hitSlop={12}
+          >
+            <Label style={styles.sync}>Sync</Label>
+          </Pressable>
+        ) : null}
       </View>
-      {online ? (
-        <Pressable
-          onPress={() => void syncStore.syncCheckIns()}
-          accessibilityRole="button"
-          hitSlop={12}
-        >
-          <Label style={styles.sync}>Sync</Label>
-        </Pressable>
+      {storageNote ? (
+        <Label style={styles.storageNote} accessibilityRole="alert">
+          {storageNote}
+        </Label>
       ) : null}
     </View>
   );
@@ -64,4 +74,10 @@ const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   message: { marginLeft: 8, flexShrink: 1 },
   sync: { color: textColors.link },
+  storageNote: {
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    color: colors.white,
+    backgroundColor: colors.persianRed,
+  },
 });
