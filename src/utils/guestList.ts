@@ -43,6 +43,14 @@ function headingOf(trimmed: string): string {
   return PLAIN_HEADING.test(upper) ? upper : '#';
 }
 
+/** A record's heading, and its row: a copy in which a blank name shows as "#" and the id. */
+export function guestRowOf(record: AttendeeRecord): { heading: string; row: AttendeeRecord } {
+  const trimmed = typeof record.title === 'string' ? record.title.trim() : '';
+  return trimmed
+    ? { heading: headingOf(trimmed), row: { ...record } }
+    : { heading: '#', row: { ...record, title: `#${record.id}` } };
+}
+
 /**
  * Groups attendees under the upper-cased first character of their names. Digit headings come
  * first, from 0 to 9; every other heading keeps the place where its first row was met.
@@ -51,9 +59,7 @@ export function getGuestSections(list: AttendeeRecord[] | null | undefined): Gue
   if (!list) return [];
   const sections = new Map<string, AttendeeRecord[]>();
   for (const record of list) {
-    const trimmed = typeof record.title === 'string' ? record.title.trim() : '';
-    const heading = trimmed ? headingOf(trimmed) : '#';
-    const row = { ...record, title: trimmed ? record.title : `#${record.id}` };
+    const { heading, row } = guestRowOf(record);
     const rows = sections.get(heading);
     if (rows) rows.push(row);
     else sections.set(heading, [row]);

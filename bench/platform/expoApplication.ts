@@ -1,0 +1,3 @@
+// The version comes from the build configuration (expoConstants.ts); no native build here.
+export const nativeApplicationVersion: string | null = null;
+export const nativeBuildVersion: string | null = null;

@@ -1,0 +1,207 @@
+// The web build in Chromium with guest lists of given sizes cached, opened from the events
+// list and timed with performance marks: what the browser benchmarks share.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { launchChromium } from '../e2e/harness/chromium';
+import { guardLoopback } from '../e2e/harness/loopbackGuard';
+import { serveStatic } from '../e2e/harness/staticServer';
+import { storedSite, writeStoredSite } from '../e2e/harness/storedSite';
+import { buildWebExport } from '../e2e/harness/webExport';
+import { canCheckGuestIn, guestsKey } from '../src/utils/guestList';
+import { startRemoteSite } from './remoteSite';
+
+/** run.ts builds the export once for every browser benchmark and names it here. */
+export const EXPORT_DIR_ENV = 'GATELARK_BENCH_EXPORT_DIR';
+
+export interface CachedEvent {
+  id: number;
+  guests: number;
+  /** Bytes of the cached list's JSON text. */
+  jsonBytes: number;
+}
+
+export interface WebApp {
+  page: Page;
+  cdp: CDPSession;
+  events: CachedEvent[];
+  /** Chromium's version, for RESULTS.md. */
+  browserVersion: string;
+  /** A fresh load of the app, up to the events list with the event's row on screen. */
+  showEventsList(eventId: number): Promise<void>;
+  /** Taps the event's row; ms from the tap until the frame that shows the first guest rows. */
+  openGuestList(eventId: number): Promise<number>;
+  /** Bytes of the page's JS heap after two full collections. */
+  heapUsed(): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** Builds the web export into a new folder; the caller removes it. */
+export async function buildExport(): Promise<string> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'gatelark-bench-export-'));
+  try {
+    await buildWebExport({ outDir: dir });
+  } catch (error) {
+    await rm(dir, { recursive: true, force: true });
+    throw error;
+  }
+  return dir;
+}
+
+// In-page code goes over as text: a compiled function could call helpers the page lacks.
+const PUT_ENTRY = `(entry) => new Promise((resolve, reject) => {
+  const open = indexedDB.open('gatelark-storage');
+  open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const db = open.result;
+    const tx = db.transaction('keyval', 'readwrite');
+    tx.objectStore('keyval').put(entry.value, entry.key);
+    tx.oncomplete = () => { db.close(); resolve(); };
+    tx.onerror = () => reject(tx.error);
+  };
+})`;
+
+const GET_ENTRY = `(key) => new Promise((resolve, reject) => {
+  const open = indexedDB.open('gatelark-storage');
+  open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const db = open.result;
+    const get = db.transaction('keyval', 'readonly').objectStore('keyval').get(key);
+    get.onsuccess = () => { db.close(); resolve(get.result ?? null); };
+    get.onerror = () => reject(get.error);
+  };
+})`;
+
+/**
+ * Marks the first pointer press on the event's row, then the frame in which a guest row first
+ * stands in the page: a mutation observer notes the row, the next animation frame is the one
+ * that paints it.
+ */
+const WATCH_FIRST_ROWS = `(eventId) => {
+  performance.clearMarks();
+  const row = document.querySelector('[data-testid="event-row-' + eventId + '"]');
+  if (!row) throw new Error('No row for event ' + eventId);
+  row.addEventListener('pointerdown', () => performance.mark('bench:tap'), { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid^="guest-row-"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => performance.mark('bench:rows'));
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+}`;
+
+const FIRST_ROWS_MS = `() => {
+  const tap = performance.getEntriesByName('bench:tap')[0];
+  const rows = performance.getEntriesByName('bench:rows')[0];
+  return tap && rows ? rows.startTime - tap.startTime : null;
+}`;
+
+/**
+ * A demo site with one event per size, the web app connected to it with those events' guest
+ * lists cached on the device; then the site goes away, so that every load of the app runs on
+ * its cache alone, as at a door without network.
+ */
+export async function startWebApp(sizes: number[]): Promise<WebApp> {
+  const cleanups: (() => Promise<unknown>)[] = [];
+  const cleanUp = async () => {
+    for (const step of cleanups.splice(0).reverse()) await step().catch(() => undefined);
+  };
+  try {
+    let exportDir = process.env.GATELARK_BENCH_EXPORT_DIR;
+    if (!exportDir) {
+      const built = await buildExport();
+      cleanups.push(() => rm(built, { recursive: true, force: true }));
+      exportDir = built;
+    }
+    const site = await startRemoteSite();
+    cleanups.push(() => site.close());
+    const added = [];
+    for (const size of sizes) {
+      const event = await site.addEvent(size, `Bench ${size.toLocaleString('en-US')} guests`);
+      const list = (await site.attendees(event.id)).filter(canCheckGuestIn);
+      added.push({ id: event.id, guests: list.length, text: JSON.stringify(list) });
+    }
+
+    const server = await serveStatic(exportDir);
+    cleanups.push(() => server.close());
+    const workDir = await mkdtemp(path.join(os.tmpdir(), 'gatelark-bench-'));
+    cleanups.push(() => rm(workDir, { recursive: true, force: true }));
+    const context: BrowserContext = await launchChromium({
+      profileDir: path.join(workDir, 'profile'),
+    });
+    cleanups.push(() => context.close());
+    const guard = await guardLoopback(context);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    const browserVersion = ((await cdp.send('Browser.getVersion')) as { product: string }).product;
+
+    // Connected and online once, so that the app caches the site's events as it does.
+    await writeStoredSite(page, server.url, storedSite(site));
+    await page.goto(server.url);
+    const cachedEvents = async () =>
+      String(await page.evaluate(`(${GET_ENTRY})('happeningEvents')`));
+    let cachedText = await cachedEvents();
+    const deadline = Date.now() + 30_000;
+    while (!added.every((event) => cachedText.includes(`"id":${event.id},`))) {
+      if (Date.now() > deadline) throw new Error('The app did not cache the events');
+      await page.waitForTimeout(100);
+      cachedText = await cachedEvents();
+    }
+    for (const event of added) {
+      await page.evaluate(
+        `(${PUT_ENTRY})(${JSON.stringify({ key: guestsKey(event.id), value: event.text })})`,
+      );
+    }
+    await site.close();
+
+    const showEventsList = async (eventId: number) => {
+      await page.goto(server.url);
+      await page
+        .getByText('See Events', { exact: false })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await page.getByTestId(`event-row-${eventId}`).filter({ visible: true }).first().waitFor();
+    };
+
+    return {
+      page,
+      cdp,
+      events: added.map((event) => ({
+        id: event.id,
+        guests: event.guests,
+        jsonBytes: Buffer.byteLength(event.text),
+      })),
+      browserVersion,
+      showEventsList,
+      async openGuestList(eventId) {
+        await page.evaluate(`(${WATCH_FIRST_ROWS})(${eventId})`);
+        await page.getByTestId(`event-row-${eventId}`).filter({ visible: true }).first().click();
+        await page.waitForFunction(`performance.getEntriesByName('bench:rows').length > 0`, null, {
+          timeout: 30_000,
+        });
+        const ms = (await page.evaluate(`(${FIRST_ROWS_MS})()`)) as number | null;
+        if (ms === null) throw new Error('The tap was not marked');
+        return ms;
+      },
+      async heapUsed() {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('HeapProfiler.collectGarbage');
+        const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+        return usage.usedSize;
+      },
+      async close() {
+        await cleanUp();
+        guard.check();
+      },
+    };
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+}
