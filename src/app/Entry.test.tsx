@@ -102,8 +102,11 @@ describe('forgetting the site from the drawer', () => {
   ])('a press of %i ms leaves the key %j', async (duration, apiKey, tree) => {
     testRoot = device({ url: deadSite, isAlmanix: true }, 'key');
     await renderApp(testRoot);
-    const user = userEvent.setup();
+    // On a fake clock, so a busy machine cannot stretch 1,999 ms past the 2,000 ms delay.
+    jest.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.longPress(screen.getByTestId('drawer-site'), { duration });
+    jest.useRealTimers();
     expect(testRoot.root.siteStore.apiKey).toBe(apiKey);
     expect(rootType()).toBe(tree);
   });

@@ -22,20 +22,20 @@ describe('IconButton', () => {
       await render(
         <IconButton name="flash" toggle={toggle} onPress={onPress} accessibilityLabel="Torch" />,
       );
-      const button = screen.getByRole('button', { name: 'Torch' });
+      const button = screen.getByRole(toggle ? 'switch' : 'button', { name: 'Torch' });
       await pressTimes(button, presses);
 
       expect(onPress).toHaveBeenCalledTimes(presses);
       expect(drawnColors(button.toJSON())).toEqual([
         normalColor(highlighted ? colors.blueRibbon : colors.black),
       ]);
-      if (toggle) (highlighted ? expect(button) : expect(button).not).toBeSelected();
+      if (toggle) (highlighted ? expect(button) : expect(button).not).toBeChecked();
     },
   );
 
-  it('reaches a 44-point touch target and is named by its icon by default', async () => {
-    await render(<IconButton name="menu" onPress={() => {}} />);
-    const button = screen.getByRole('button', { name: 'menu' });
+  it('reaches a 44-point touch target around its 30-point drawing', async () => {
+    await render(<IconButton name="menu" onPress={() => {}} accessibilityLabel="Open menu" />);
+    const button = screen.getByRole('button', { name: 'Open menu' });
     expect(button).toHaveStyle({ width: 30, height: 30 });
     expect(button).toHaveProp('hitSlop', 7);
   });

@@ -4,27 +4,29 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
 import { colors } from '../theme/colors';
+import { touchArea } from './touchArea';
 
 export type IconButtonProps = {
   name: IconName;
   onPress: () => void;
+  /** Margins given here replace those by which the web build keeps the 30-point footprint. */
   style?: StyleProp<ViewStyle>;
   /** Stays highlighted between presses, like a switch (the torch). */
   toggle?: boolean;
-  /** What a screen reader says; the icon key when not given. */
-  accessibilityLabel?: string;
+  /** What a screen reader says: an icon alone tells a listener nothing. */
+  accessibilityLabel: string;
   testID?: string;
 };
 
-// The drawn area is 30 points; the slop brings the touch target to 44.
-const hitSlop = 7;
+// The drawn area is 30 points; the touch area around it reaches 44.
+const area = touchArea(30);
 
 export function IconButton({
   name,
   onPress,
   style,
   toggle = false,
-  accessibilityLabel = name,
+  accessibilityLabel,
   testID,
 }: IconButtonProps) {
   const [on, setOn] = useState(false);
@@ -37,13 +39,13 @@ export function IconButton({
   return (
     <Pressable
       onPress={handlePress}
-      hitSlop={hitSlop}
-      accessibilityRole="button"
+      hitSlop={area.hitSlop}
+      // A toggle is an on/off control: a switch is what screen readers call it.
+      accessibilityRole={toggle ? 'switch' : 'button'}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={toggle ? { selected: on } : undefined}
-      aria-selected={toggle ? on : undefined}
+      aria-checked={toggle ? on : undefined}
       testID={testID}
-      style={[styles.area, style]}
+      style={[area.style, styles.centred, style]}
     >
       {({ pressed }) => (
         <Icon
@@ -57,5 +59,5 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  area: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
 });

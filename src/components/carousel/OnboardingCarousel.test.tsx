@@ -23,7 +23,11 @@ async function openHome(width: number) {
 
 const currentDots = () =>
   [0, 1, 2, 3].filter(
-    (index) => screen.getByTestId(`carousel-dot-${index}`).props['aria-selected'],
+    (index) =>
+      // The dots are hidden from screen readers: they only show where the strip stands.
+      screen.getByTestId(`carousel-dot-${index}`, { includeHiddenElements: true }).props[
+        'aria-selected'
+      ],
   );
 
 const restAt = (strip: ReturnType<typeof screen.getByTestId>, x: number) =>

@@ -105,7 +105,13 @@ export function OnboardingCarousel() {
         onSnapToItem={setCurrent}
         testID="onboarding-carousel"
       />
-      <View style={styles.dots}>
+      {/* The dots only show where the strip stands; a screen reader reads every slide anyway. */}
+      <View
+        style={styles.dots}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {slides.map((slide, index) => (
           <View
             key={slide.key}

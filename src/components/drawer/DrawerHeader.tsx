@@ -55,6 +55,9 @@ export const DrawerHeader = observer(function DrawerHeader({
       <Pressable
         onLongPress={clearSite}
         delayLongPress={FORGET_SITE_DELAY_MS}
+        // A control, though it answers only a long press: a screen reader says so.
+        accessibilityRole="button"
+        accessibilityHint="Press and hold to forget this site"
         style={styles.site}
         testID="drawer-site"
       >

@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     marginBottom: 4,
   },
-  times: { color: colors.grey },
+  // The darker of the kit's greys: small grey type on white needs a contrast of 4.5.
+  times: { color: textColors.secondary },
   figures: { flexDirection: 'row', alignItems: 'center' },
   count: { fontSize: 14, lineHeight: 18, marginLeft: 4, color: textColors.primary },
 });

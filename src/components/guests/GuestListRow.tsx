@@ -112,7 +112,8 @@ export const GuestListRow = memo(function GuestListRow({
   );
 
   return (
-    <View style={styles.row} testID={`guest-row-${guest.id}`} aria-expanded={open}>
+    // A group, so that it may say whether its action panel is out.
+    <View style={styles.row} testID={`guest-row-${guest.id}`} role="group" aria-expanded={open}>
       <ReanimatedSwipeable
         ref={swipeable}
         renderLeftActions={renderPanel}

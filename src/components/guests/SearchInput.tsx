@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { touchArea } from '../buttons/touchArea';
 import { colors, constants, Icon, Label, textColors } from '../kit';
 
 export type SearchInputProps = Omit<
@@ -78,10 +79,11 @@ export function SearchInput({
         />
         <Pressable
           onPress={clear}
-          hitSlop={8}
+          hitSlop={iconArea.hitSlop}
           accessibilityRole="button"
           accessibilityLabel={text ? 'Clear the search' : 'Search'}
           testID="search-input-icon"
+          style={[iconArea.style, styles.icon]}
         >
           <Icon name={text ? 'exit' : 'search'} color={colors.doveGrey} />
         </Pressable>
@@ -90,7 +92,11 @@ export function SearchInput({
   );
 }
 
+// The icon is drawn at 20 points; its touch area reaches the minimum around it.
+const iconArea = touchArea(20);
+
 const styles = StyleSheet.create({
+  icon: { alignItems: 'center', justifyContent: 'center' },
   field: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8, backgroundColor: colors.white },
   label: { color: textColors.secondary, marginBottom: 2 },
   line: {

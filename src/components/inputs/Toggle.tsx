@@ -1,5 +1,6 @@
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { touchArea } from '../buttons/touchArea';
 import { TOGGLE_HEIGHT, TOGGLE_WIDTH, ToggleOffPicture, ToggleOnPicture } from './togglePictures';
 
 export type ToggleProps = {
@@ -10,6 +11,9 @@ export type ToggleProps = {
   testID?: string;
 };
 
+// The picture is lower than a fingertip: the touch area above and below it makes up the rest.
+const area = touchArea(TOGGLE_WIDTH, TOGGLE_HEIGHT);
+
 /** An on/off switch drawn as a picture; it keeps no state, the caller holds the flag. */
 export function Toggle({ on = false, onPress, accessibilityLabel, testID }: ToggleProps) {
   return (
@@ -18,11 +22,15 @@ export function Toggle({ on = false, onPress, accessibilityLabel, testID }: Togg
       accessibilityRole="switch"
       aria-checked={on}
       accessibilityLabel={accessibilityLabel}
-      hitSlop={6}
-      style={{ width: TOGGLE_WIDTH, height: TOGGLE_HEIGHT }}
+      hitSlop={area.hitSlop}
+      style={[area.style, styles.centred]}
       testID={testID}
     >
       {on ? <ToggleOnPicture /> : <ToggleOffPicture />}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  centred: { justifyContent: 'center' },
+});

@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
   wideIntro: { alignItems: 'center', marginTop: '23.5%' },
   heading: { marginTop: 12, marginBottom: 12 },
   centredText: { textAlign: 'center' },
-  help: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 24 },
+  // The link's own touch padding (13 above and below) makes up the rest of the gaps.
+  help: { flexDirection: 'row', alignItems: 'center', marginTop: 7, marginBottom: 11 },
   centredRow: { justifyContent: 'center' },
   helpIcon: { marginLeft: 6 },
   buttons: { width: '100%', maxWidth: 400, alignSelf: 'center' },

@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 import { Icon } from '../icons/Icon';
 import { Text } from '../text/Text';
 import { colors, textColors } from '../theme/colors';
+import { minTouchTarget } from '../theme/layout';
 import { constants } from '../theme/typography';
 import { ExternalLinkScript } from './ExternalLinkScript';
 
@@ -29,7 +30,7 @@ export function ExternalLink({ message, url, style, testID }: ExternalLinkProps)
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: minTouchTarget },
   message: {
     fontFamily: constants.fontFamily.bold,
     fontSize: 16,

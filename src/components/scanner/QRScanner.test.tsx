@@ -84,16 +84,16 @@ describe('QRScanner', () => {
 
   it('the torch button turns the torch on and off, its highlight following', async () => {
     await openScanner('granted');
-    const torch = () => screen.getByTestId('flash');
-    expect(torch().props.accessibilityState).toMatchObject({ selected: false });
+    const torch = () => screen.getByRole('switch', { name: 'Torch' });
+    expect(torch()).not.toBeChecked();
 
     await fireEvent.press(torch());
     expect(fakeCamera.props?.enableTorch).toBe(true);
-    expect(torch().props.accessibilityState).toMatchObject({ selected: true });
+    expect(torch()).toBeChecked();
 
     await fireEvent.press(torch());
     expect(fakeCamera.props?.enableTorch).toBe(false);
-    expect(torch().props.accessibilityState).toMatchObject({ selected: false });
+    expect(torch()).not.toBeChecked();
   });
 
   it('a code read: the camera gives way to the busy indicator at once', async () => {

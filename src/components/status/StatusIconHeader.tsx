@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
 import { Body, SecondaryHeader } from '../text/typedTexts';
-import { colors } from '../theme/colors';
+import { colors, textColors } from '../theme/colors';
 
 export type StatusIconHeaderProps = {
   text: string;
@@ -52,5 +52,6 @@ const styles = StyleSheet.create({
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   badge: { position: 'absolute', top: 0, left: 40 },
   texts: { flex: 1, marginLeft: 8 },
-  subText: { color: colors.grey, lineHeight: 20 },
+  // The darker of the kit's greys: grey type on white needs a contrast of 4.5.
+  subText: { color: textColors.secondary, lineHeight: 20 },
 });

@@ -1,11 +1,14 @@
 import type { ComponentType } from 'react';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Text } from '../text/Text';
 import { colors, textColors } from '../theme/colors';
 
 const Tabs = createMaterialTopTabNavigator();
+
+const ACTIVE_COPY = textColors.primary;
+const INACTIVE_COPY = textColors.secondary;
 
 type ScreenComponent = NonNullable<Parameters<typeof Tabs.Screen>[0]['component']>;
 
@@ -19,10 +22,16 @@ export function TabNavigator({ tabs, style }: { tabs: Tab[]; style?: StyleProp<V
       screenOptions={{
         tabBarStyle: [{ elevation: 0, shadowOpacity: 0, backgroundColor: colors.white }, style],
         tabBarIndicatorStyle: { height: '100%', backgroundColor: colors.wildSand },
-        tabBarLabel: ({ focused, children }) => (
+        // The bar draws each label twice, once in its active and once in its inactive colour,
+        // and fades between the two; in a browser the faded copy keeps a trace of opacity and
+        // the tab reads its name twice. The copy that does not match the tab is hidden outright
+        // (the colours only tell the copies apart: the label has its own).
+        tabBarActiveTintColor: ACTIVE_COPY,
+        tabBarInactiveTintColor: INACTIVE_COPY,
+        tabBarLabel: ({ focused, color, children }) => (
           <Text
             boldness={focused ? 'bold' : 'regular'}
-            style={{ color: textColors.primary, textAlign: 'center' }}
+            style={[styles.label, (color === ACTIVE_COPY) !== focused && styles.hidden]}
           >
             {children}
           </Text>
@@ -35,3 +44,8 @@ export function TabNavigator({ tabs, style }: { tabs: Tab[]; style?: StyleProp<V
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { color: textColors.primary, textAlign: 'center' },
+  hidden: { opacity: 0 },
+});

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { textColors } from '../theme/colors';
+import { minTouchTarget } from '../theme/layout';
 import { constants } from '../theme/typography';
 
 /**
@@ -29,18 +30,28 @@ export type NavLinkProps = {
   testID?: string;
 };
 
-/** An underlined text link; without a press action it is plain text. */
+/**
+ * An underlined text link; without a press action it is plain text. A pressable link is padded
+ * above and below its line so that its box reaches the smallest touch target; a caller's
+ * padding wins.
+ */
 export function NavLink({ children, onPress, style, variant, testID }: NavLinkProps) {
+  const look = [styles.link, variant && styles[variant], style];
   return (
     <NavLinkText
       onPress={onPress}
       accessibilityRole={onPress ? 'link' : undefined}
       testID={testID}
-      style={[styles.link, variant && styles[variant], style]}
+      style={onPress ? [touchPadding(look), look] : look}
     >
       {children}
     </NavLinkText>
   );
+}
+
+function touchPadding(look: StyleProp<TextStyle>): TextStyle {
+  const { lineHeight = 0 } = StyleSheet.flatten([constants.sizes.navText, look]);
+  return { paddingVertical: Math.max(0, (minTouchTarget - lineHeight) / 2) };
 }
 
 const styles = StyleSheet.create({

@@ -3,3 +3,6 @@ export const maxContainerWidth = 600;
 
 /** The same for the events list, which has room for more. */
 export const maxContainerWidthLarge = 780;
+
+/** Smallest touch target, in points, on each side (Apple's guideline, WCAG 2.5.5). */
+export const minTouchTarget = 44;

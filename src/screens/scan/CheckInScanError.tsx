@@ -8,6 +8,7 @@ import { useStores } from '../../app/StoreRootContext';
 import { PrimaryButton } from '../../components/buttons/PrimaryButton';
 import { SecondaryButton } from '../../components/buttons/SecondaryButton';
 import { GuestDetailsSection } from '../../components/guests/GuestDetailsSection';
+import { headerBackOptions } from '../../components/headers/headerBackOptions';
 import { SupportLink } from '../../components/links/SupportLink';
 import { Separator } from '../../components/Separator';
 import { StatusIconHeader } from '../../components/status/StatusIconHeader';
@@ -33,7 +34,10 @@ export const CheckInScanError = observer(function CheckInScanError({ navigation,
       : undefined;
 
   useLayoutEffect(() => {
-    navigation.setOptions(scanHeaderTitle(t('scanCheckIn.navBarText')));
+    navigation.setOptions({
+      ...scanHeaderTitle(t('scanCheckIn.navBarText')),
+      ...headerBackOptions(() => navigation.goBack()),
+    });
   }, [navigation]);
 
   return (

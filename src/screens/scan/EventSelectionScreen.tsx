@@ -70,5 +70,6 @@ export const EventSelectionScreen = observer(function EventSelectionScreen({
 const styles = StyleSheet.create({
   banner: { backgroundColor: colors.blueRibbon, paddingVertical: 14, paddingHorizontal: 20 },
   bannerText: { color: colors.white, textAlign: 'center' },
-  cancel: { color: colors.persianRed, textAlign: 'center', marginVertical: 30 },
+  // With the link's own touch padding, 30 from the list and the bottom.
+  cancel: { color: colors.persianRed, textAlign: 'center', marginVertical: 17 },
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supportUrl } from '../../app/buildConfig';
 import type { SetupStackParams } from '../../app/routeParams';
+import { headerBackOptions } from '../../components/headers/headerBackOptions';
 import {
   Body,
   BodyBold,
@@ -28,7 +29,7 @@ export function SetupScanErrorScreen({ navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       ...setupScanHeader(() => navigation.popToTop()),
-      headerBackVisible: false,
+      ...headerBackOptions(() => navigation.goBack(), false),
     });
   }, [navigation]);
 
@@ -70,9 +71,10 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     padding: 30,
   },
-  scroll: { paddingBottom: 20 },
+  // The help link's own touch padding (13 above and below) makes up the rest of these gaps.
+  scroll: { paddingBottom: 7 },
   separator: { marginVertical: 20 },
   title: { marginBottom: 10 },
-  message: { marginBottom: 20 },
+  message: { marginBottom: 7 },
   scanAgain: { marginTop: 12 },
 });

@@ -4,6 +4,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SetupStackParams } from '../../app/routeParams';
+import { headerBackOptions } from '../../components/headers/headerBackOptions';
 import { QRScanner } from '../../components/scanner/QRScanner';
 import { readSetupCode } from '../../utils/setupCode';
 import { setupScanHeader } from './setupScanHeader';
@@ -18,7 +19,10 @@ export function SetupScanScreen({ navigation }: Props) {
   const focused = useIsFocused();
 
   useLayoutEffect(() => {
-    navigation.setOptions(setupScanHeader(() => navigation.popToTop()));
+    navigation.setOptions({
+      ...setupScanHeader(() => navigation.popToTop()),
+      ...headerBackOptions(() => navigation.goBack()),
+    });
   }, [navigation]);
 
   // The camera may report one code a few times; each navigate lands on the same single route.

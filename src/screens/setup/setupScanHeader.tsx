@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { NavText } from '../../components/kit';
+import { minTouchTarget, NavText } from '../../components/kit';
 import { t } from '../../i18n/t';
 
 /** The centred "Connect Your Site" title of the scan screens, which leads back to the start. */
@@ -11,7 +11,7 @@ export function setupScanHeader(popToTop: () => void): NativeStackNavigationOpti
       <Pressable
         onPress={popToTop}
         accessibilityRole="button"
-        hitSlop={10}
+        style={styles.title}
         testID="setup-scan-title"
       >
         <NavText accessibilityRole="header">{t('scanNavbarTitle')}</NavText>
@@ -20,3 +20,8 @@ export function setupScanHeader(popToTop: () => void): NativeStackNavigationOpti
     headerTitleAlign: 'center',
   };
 }
+
+const styles = StyleSheet.create({
+  // The title's line is lower than a fingertip; the box around it is not.
+  title: { minHeight: minTouchTarget, justifyContent: 'center' },
+});
