@@ -132,6 +132,12 @@ const FIRST_ID = 101;
 export class SiteData {
   readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
+  /**
+   * Ordered attendee ids of a guest list, by event, filter and direction, so that a page is its
+   * rows fetched by id rather than a count and an offset through the whole list. Dropped on any
+   * write that adds or removes attendees; check-in state is not part of it.
+   */
+  private readonly listIds = new Map<string, readonly number[]>();
 
   constructor(
     file: string,
@@ -149,7 +155,13 @@ export class SiteData {
 
   /** Runs `work` in a transaction; nested calls become savepoints that roll back alone. */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    try {
+      return this.db.transaction(work)();
+    } catch (error) {
+      // Lists read inside a rolled-back transaction may hold what it undid.
+      this.listIds.clear();
+      throw error;
+    }
   }
 
   private statement(sql: string): Database.Statement {
@@ -166,6 +178,7 @@ export class SiteData {
   }
 
   clear(): void {
+    this.listIds.clear();
     this.transaction(() => {
       for (const table of TABLES) this.db.exec(`DELETE FROM ${table}`);
     });
@@ -201,6 +214,7 @@ export class SiteData {
   }
 
   addEvent(event: NewEvent): number {
+    this.listIds.clear();
     return this.transaction(() => {
       const id = this.allocateIds(1);
       this.statement(
@@ -229,6 +243,7 @@ export class SiteData {
    * and who may enter each of `eventIds`. Gives their ids, in order.
    */
   addAttendees(homeId: number, eventIds: readonly number[], attendees: readonly NewAttendee[]) {
+    this.listIds.clear();
     return this.transaction(() => {
       const first = this.allocateIds(attendees.length);
       const insertAttendee = this.statement(
@@ -366,6 +381,29 @@ export class SiteData {
     eventId: number,
     query: AttendeeQuery,
   ): { attendees: AttendeeRecord[]; total: number } {
+    const ids = this.attendeeIds(eventId, query);
+    const end = query.limit < 0 ? ids.length : query.offset + query.limit;
+    const pageIds = ids.slice(query.offset, end);
+    if (pageIds.length === 0) return { attendees: [], total: ids.length };
+    const rows = this.statement(
+      `SELECT ${ATTENDEE_COLUMNS} FROM admissions ad JOIN attendees a ON a.id = ad.attendee_id
+       WHERE ad.event_id = ? AND ad.attendee_id IN (SELECT value FROM json_each(?))`,
+    ).all(eventId, JSON.stringify(pageIds)) as AttendeeRecordRow[];
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    const attendees: AttendeeRecord[] = [];
+    for (const id of pageIds) {
+      const row = byId.get(id);
+      if (row) attendees.push(attendeeRecordOf(row));
+    }
+    return { attendees, total: ids.length };
+  }
+
+  /** The ids of a guest list in its order, read once until attendees are added or removed. */
+  private attendeeIds(eventId: number, query: AttendeeQuery): readonly number[] {
+    const statuses = typeof query.statuses === 'string' ? query.statuses : query.statuses.join(',');
+    const key = `${eventId}|${statuses}|${query.descending ? 'desc' : 'asc'}`;
+    const known = this.listIds.get(key);
+    if (known) return known;
     const direction = query.descending ? 'DESC' : 'ASC';
     let filter = '';
     const values: (number | string)[] = [eventId];
@@ -375,16 +413,15 @@ export class SiteData {
       filter = `AND a.order_status IN (${query.statuses.map(() => '?').join(', ') || 'NULL'})`;
       values.push(...query.statuses);
     }
-    const from = `FROM admissions ad JOIN attendees a ON a.id = ad.attendee_id
-      WHERE ad.event_id = ? ${filter}`;
-    const { total } = this.statement(`SELECT COUNT(*) AS total ${from}`).get(...values) as {
-      total: number;
-    };
-    const rows = this.statement(
-      `SELECT ${ATTENDEE_COLUMNS} ${from}
-       ORDER BY ad.sort_key ${direction}, ad.attendee_id ${direction} LIMIT ? OFFSET ?`,
-    ).all(...values, query.limit, query.offset) as AttendeeRecordRow[];
-    return { attendees: rows.map(attendeeRecordOf), total };
+    const ids = (
+      this.statement(
+        `SELECT ad.attendee_id AS id FROM admissions ad JOIN attendees a ON a.id = ad.attendee_id
+         WHERE ad.event_id = ? ${filter}
+         ORDER BY ad.sort_key ${direction}, ad.attendee_id ${direction}`,
+      ).all(...values) as { id: number }[]
+    ).map((row) => row.id);
+    this.listIds.set(key, ids);
+    return ids;
   }
 
   /** The attendee as listed on one of its events. */

@@ -103,6 +103,11 @@ function sameJob(a: CheckInJob, b: CheckInJob): boolean {
   return guestOf(a) === guestOf(b) && a.createdAt === b.createdAt;
 }
 
+/** Whether a job made in memory reads back from its JSON text as the same valid job. */
+function survivesJson(job: CheckInJob): boolean {
+  return isJob(job) && (typeof job.eventId !== 'number' || Number.isFinite(job.eventId));
+}
+
 const isText = (value: unknown) => typeof value === 'string';
 
 /** Whether a stored entry can be sent and merged as a job; anything else is damage. */
@@ -150,6 +155,11 @@ interface QueueState {
   lost: number;
   note: QueueStorageNote | null;
   listeners: Set<(note: QueueStorageNote | null) => void>;
+  /**
+   * The text of the queue's last write and the jobs it was made from: when the device gives
+   * that same text back, those are its jobs, without parsing it again.
+   */
+  written: { text: string; jobs: readonly CheckInJob[] } | null;
 }
 
 const states = new WeakMap<Storage, QueueState>();
@@ -157,7 +167,15 @@ const states = new WeakMap<Storage, QueueState>();
 function stateOf(ctx: DeviceContext): QueueState {
   let state = states.get(ctx.storage);
   if (!state) {
-    state = { held: null, asideDue: false, unsaved: 0, lost: 0, note: null, listeners: new Set() };
+    state = {
+      held: null,
+      asideDue: false,
+      unsaved: 0,
+      lost: 0,
+      note: null,
+      listeners: new Set(),
+      written: null,
+    };
     states.set(ctx.storage, state);
   }
   return state;
@@ -203,7 +221,10 @@ export function watchQueueStorage(
 async function loadQueue(ctx: DeviceContext): Promise<StoredQueue> {
   const { held } = stateOf(ctx);
   if (held) return { jobs: held.slice(), damaged: null };
-  return parseQueue(await ctx.storage.readText(CHECKIN_JOBS_KEY));
+  const text = await ctx.storage.readText(CHECKIN_JOBS_KEY);
+  const { written } = stateOf(ctx);
+  if (written && text === written.text) return { jobs: written.jobs.slice(), damaged: null };
+  return parseQueue(text);
 }
 
 /**
@@ -239,8 +260,10 @@ async function storeQueue(
       await setAside(ctx, aside, jobs.length);
     }
     state.asideDue = false;
-    const failure = await ctx.storage.setItem(CHECKIN_JOBS_KEY, jobs);
-    if (failure) throw failure;
+    state.written = null;
+    const text = JSON.stringify(jobs);
+    await ctx.storage.writeText(CHECKIN_JOBS_KEY, text);
+    if (jobs.every(survivesJson)) state.written = { text, jobs: jobs.slice() };
   } catch (error) {
     state.held = jobs;
     console.info('> Could not store the check-in queue; it is held in memory:', messageOf(error));
@@ -457,8 +480,9 @@ export async function attemptCheckInSync(ctx: CheckInContext): Promise<void> {
 function withoutSent(stored: CheckInJob[], batch: CheckInJob[]): CheckInJob[] {
   const sent = new Map(batch.map((job) => [guestOf(job), job]));
   return stored.filter((job) => {
+    // Found by the guest's key, so it is the same job when it was made at the same time.
     const match = sent.get(guestOf(job));
-    return !match || !sameJob(match, job);
+    return !match || match.createdAt !== job.createdAt;
   });
 }
 

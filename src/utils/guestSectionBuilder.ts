@@ -1,11 +1,15 @@
 import type { AttendeeRecord } from '../api/records';
-import { getGuestSections, type GuestSection } from './guestList';
+import { guestRowOf, type GuestSection } from './guestList';
 
 const DIGIT = /^[0-9]$/;
 
 interface Placed {
   heading: string;
   row: AttendeeRecord;
+  /** The last build that gave out `row`; a second use within it gives a copy. */
+  usedIn: number;
+  /** Whether `row` holds a counted key in `keys`. */
+  counted: boolean;
 }
 
 /**
@@ -16,24 +20,43 @@ interface Placed {
  */
 export class GuestSectionBuilder {
   private placed = new WeakMap<AttendeeRecord, Placed>();
+  /** Keys of rows whose guest id came earlier in the list; the others are keyed by id alone. */
   private keys = new WeakMap<AttendeeRecord, string>();
+  private builds = 0;
+  /** How often each id came so far in the current build; an entry of an older build counts 0. */
+  private idCounts = new Map<number, { build: number; count: number }>();
 
   build(list: readonly AttendeeRecord[]): GuestSection[] {
+    const build = ++this.builds;
     const sections = new Map<string, AttendeeRecord[]>();
-    const used = new Set<AttendeeRecord>();
-    const seenIds = new Map<number, number>();
+    // Counters of ids from earlier lists stay for reuse, unless most of them are stale.
+    if (this.idCounts.size > 2 * list.length + 64) this.idCounts.clear();
     for (const record of list) {
-      let { heading, row } = this.place(record);
+      const placed = this.place(record);
+      let row = placed.row;
       // The same record object twice in a list still gives two rows.
-      if (used.has(row)) row = { ...row };
-      used.add(row);
-      const count = seenIds.get(row.id) ?? 0;
-      seenIds.set(row.id, count + 1);
-      if (count > 0) this.keys.set(row, `${row.id}~${count}`);
-      else this.keys.delete(row);
-      const rows = sections.get(heading);
+      const copy = placed.usedIn === build;
+      if (copy) row = { ...row };
+      else placed.usedIn = build;
+      let seen = this.idCounts.get(row.id);
+      if (!seen) {
+        seen = { build, count: 0 };
+        this.idCounts.set(row.id, seen);
+      } else if (seen.build !== build) {
+        seen.build = build;
+        seen.count = 0;
+      }
+      const count = seen.count++;
+      if (count > 0) {
+        this.keys.set(row, `${row.id}~${count}`);
+        if (!copy) placed.counted = true;
+      } else if (!copy && placed.counted) {
+        this.keys.delete(row);
+        placed.counted = false;
+      }
+      const rows = sections.get(placed.heading);
       if (rows) rows.push(row);
-      else sections.set(heading, [row]);
+      else sections.set(placed.heading, [row]);
     }
     // The order of `getGuestSections`: digits from 0 to 9, then the others as first met.
     const all = Array.from(sections, ([title, data]) => ({ title, data }));
@@ -50,8 +73,9 @@ export class GuestSectionBuilder {
   private place(record: AttendeeRecord): Placed {
     let placed = this.placed.get(record);
     if (!placed) {
-      const [section] = getGuestSections([record]);
-      placed = { heading: section.title, row: section.data[0] };
+      // Named fields, not a spread: entries of one shape keep the loop in `build` fast.
+      const { heading, row } = guestRowOf(record);
+      placed = { heading, row, usedIn: 0, counted: false };
       this.placed.set(record, placed);
     }
     return placed;

@@ -18,6 +18,8 @@ export interface Storage {
   clear(callback?: StorageCallback): Promise<void>;
   /** The stored text untouched, for readers that must tell bad text from a stored string. */
   readText(key: string): Promise<string | null>;
+  /** Stores JSON text the caller already made, as it is; the text is not checked. */
+  writeText(key: string, text: string): Promise<void>;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -119,6 +121,7 @@ export function createStorage(device: DeviceStore): Storage {
     },
 
     readText: (key) => device.getItem(key),
+    writeText: (key, text) => device.setItem(key, text),
   };
 }
 
