@@ -174,7 +174,7 @@ export class GuestsStore {
     const outcome = await qrCodeCheckIn(this.siteStore, ticket.url);
     if (outcome.error) {
       // Cut off before any answer: the site may never have seen it, so it goes the offline way.
-      if (outcome.status === 'aborted') return this.checkInOffline(ticket);
+      if (outcome.status === 'aborted') return this.checkInAfterTimeout(ticket);
       this.setGuest(outcome.attendee ?? {});
       throw new Error(outcome.status);
     }
@@ -194,6 +194,18 @@ export class GuestsStore {
     // The cached list is marked by the step after; here only the shown list changes.
     this.applyGuestState(ticket.attendee_id, true);
     return { status: await handleQRCheckInSuccess(this.ctx, outcome.attendee, outcome.status) };
+  }
+
+  /**
+   * The offline way while the device is online: no return of the network will send the job, so
+   * the banner is told at once that a check-in waits, and offers to sync it.
+   */
+  private async checkInAfterTimeout(ticket: ValidTicket): Promise<ScanResult> {
+    try {
+      return await this.checkInOffline(ticket);
+    } finally {
+      void this.syncStore.setSyncStatus();
+    }
   }
 
   /**
