@@ -54,7 +54,7 @@ export function seedSite(data: SiteData, seed: number, now: number): SeedInfo {
 
     const organizers = (...names: string[]): EventOrganizer[] =>
       names.map((organizer) => ({ id: data.allocateIds(1), organizer }));
-    const event = (spec: NewEvent) => data.addEvent(spec);
+    const event = (record: NewEvent) => data.addEvent(record);
     const addTo = (eventId: number, attendees: NewAttendee[]) =>
       data.addAttendees(eventId, [eventId], attendees);
     const plain = (kind: TicketKind, doorsOpen: number, doorsClose: number, share: number) => ({
