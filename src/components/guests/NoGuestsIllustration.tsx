@@ -1,20 +1,18 @@
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect } from 'react-native-svg';
 
 import { colors } from '../kit';
+import { IllustrationFrame } from '../landing/IllustrationFrame';
 import type { IllustrationSize } from '../landing/illustrationSize';
 
 /** Two empty places on a guest list waiting for names. */
-export function NoGuestsIllustration({ width = 200, height = 150 }: IllustrationSize) {
+export function NoGuestsIllustration(size: IllustrationSize) {
   return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox="0 0 200 150"
-      accessibilityRole="image"
-      accessibilityLabel="An empty guest list"
+    <IllustrationFrame
+      {...size}
+      label="An empty guest list"
       testID="illustration-no-guests"
+      backdropY={76}
     >
-      <Circle cx={100} cy={76} r={66} fill={colors.wildSand} />
       <Rect
         x={52}
         y={30}
@@ -52,6 +50,6 @@ export function NoGuestsIllustration({ width = 200, height = 150 }: Illustration
         strokeLinecap="round"
       />
       <Circle cx={34} cy={44} r={4} fill={colors.brightSun} />
-    </Svg>
+    </IllustrationFrame>
   );
 }

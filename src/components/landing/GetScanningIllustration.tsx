@@ -1,21 +1,19 @@
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { colors } from '../kit';
+import { IllustrationFrame } from './IllustrationFrame';
 import type { IllustrationSize } from './illustrationSize';
 import { QrPattern } from './QrPattern';
 
 /** A phone reading a ticket's code: the landing's invitation to scan. */
-export function GetScanningIllustration({ width = 200, height = 150 }: IllustrationSize) {
+export function GetScanningIllustration(size: IllustrationSize) {
   return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox="0 0 200 150"
-      accessibilityRole="image"
-      accessibilityLabel="A phone scanning a ticket"
+    <IllustrationFrame
+      {...size}
+      label="A phone scanning a ticket"
       testID="illustration-get-scanning"
+      backdropY={78}
     >
-      <Circle cx={100} cy={78} r={66} fill={colors.wildSand} />
       <Path
         d="M18 104 h52 a6 6 0 0 1 0 12 a6 6 0 0 0 0 12 h-52 z"
         fill={colors.brightSun}
@@ -46,6 +44,6 @@ export function GetScanningIllustration({ width = 200, height = 150 }: Illustrat
       <Circle cx={100} cy={113} r={7} fill={colors.blueRibbon} />
       <Circle cx={158} cy={36} r={5} fill={colors.blueRibbon} />
       <Circle cx={170} cy={58} r={3} fill={colors.brightSun} />
-    </Svg>
+    </IllustrationFrame>
   );
 }

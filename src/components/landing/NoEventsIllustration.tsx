@@ -1,20 +1,18 @@
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { colors } from '../kit';
+import { IllustrationFrame } from './IllustrationFrame';
 import type { IllustrationSize } from './illustrationSize';
 
 /** An empty calendar page looked over with a magnifier: nothing on right now. */
-export function NoEventsIllustration({ width = 200, height = 150 }: IllustrationSize) {
+export function NoEventsIllustration(size: IllustrationSize) {
   return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox="0 0 200 150"
-      accessibilityRole="image"
-      accessibilityLabel="An empty calendar"
+    <IllustrationFrame
+      {...size}
+      label="An empty calendar"
       testID="illustration-no-events"
+      backdropY={78}
     >
-      <Circle cx={100} cy={78} r={66} fill={colors.wildSand} />
       <Rect
         x={46}
         y={34}
@@ -78,6 +76,6 @@ export function NoEventsIllustration({ width = 200, height = 150 }: Illustration
       />
       <Circle cx={36} cy={46} r={4} fill={colors.brightSun} />
       <Circle cx={166} cy={44} r={5} fill={colors.blueRibbon} />
-    </Svg>
+    </IllustrationFrame>
   );
 }

@@ -1,21 +1,19 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors } from '../kit';
+import { IllustrationFrame } from './IllustrationFrame';
 import type { IllustrationSize } from './illustrationSize';
 import { QrPattern } from './QrPattern';
 
 /** A ticket's code inside the scanner's brackets: scanning, and nothing else needed. */
-export function StandaloneIllustration({ width = 200, height = 150 }: IllustrationSize) {
+export function StandaloneIllustration(size: IllustrationSize) {
   return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox="0 0 200 150"
-      accessibilityRole="image"
-      accessibilityLabel="A ticket code in the scanner"
+    <IllustrationFrame
+      {...size}
+      label="A ticket code in the scanner"
       testID="illustration-standalone"
+      backdropY={76}
     >
-      <Circle cx={100} cy={76} r={66} fill={colors.wildSand} />
       <Path
         d="M40 50 h120 v16 a10 10 0 0 0 0 20 v16 h-120 v-16 a10 10 0 0 0 0 -20 z"
         fill={colors.white}
@@ -38,6 +36,6 @@ export function StandaloneIllustration({ width = 200, height = 150 }: Illustrati
       />
       <Circle cx={172} cy={30} r={5} fill={colors.brightSun} />
       <Circle cx={28} cy={118} r={4} fill={colors.blueRibbon} />
-    </Svg>
+    </IllustrationFrame>
   );
 }
