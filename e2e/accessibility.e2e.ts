@@ -10,6 +10,7 @@ import {
   type OpenApp,
   type OpenAppOptions,
 } from './harness';
+import { doorGuest, seed } from './journeySteps';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 // Apple's and WCAG's (2.5.5) smallest comfortable target, in CSS pixels = points.
@@ -200,21 +201,6 @@ function focusableWithoutRole(): string[] {
         element.checkVisibility({ checkVisibilityCSS: true }),
     )
     .map((element) => element.outerHTML.slice(0, 160));
-}
-
-const seed = (site: SiteHandle) => site.data.seedInfo()!;
-
-/** A guest of the event on now, with a name, a completed order and not yet checked in. */
-function doorGuest(site: SiteHandle) {
-  const { events, attendees } = seed(site);
-  const guest = site.data
-    .attendees(events.onNow)
-    .find(
-      (attendee) =>
-        attendee.title !== '' && !attendee.checked_in && attendee.id !== attendees.notAuthorized,
-    );
-  if (!guest) throw new Error('The seed has no guest to check in');
-  return guest;
 }
 
 async function openMenu(page: Page) {

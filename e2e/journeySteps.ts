@@ -1,9 +1,24 @@
-// Steps shared by the fault journeys and the door shift: finding what shows, waiting for the
+// Steps shared by the browser journeys: finding what shows, waiting for the
 // app's background work, opening the next scanner, and coming back online.
 import type { Page } from 'playwright-core';
 
 import type { SiteHandle } from '../site';
 import type { OpenApp } from './harness';
+
+export const seed = (site: SiteHandle) => site.data.seedInfo()!;
+
+/** A guest of the event on now, with a name, a completed order and not yet checked in. */
+export function doorGuest(site: SiteHandle) {
+  const { events, attendees } = seed(site);
+  const guest = site.data
+    .attendees(events.onNow)
+    .find(
+      (attendee) =>
+        attendee.title !== '' && !attendee.checked_in && attendee.id !== attendees.notAuthorized,
+    );
+  if (!guest) throw new Error('The seed has no guest to check in');
+  return guest;
+}
 
 /** The text where it shows: screens below the top one and the closed drawer stay in the page. */
 export const shown = (page: Page, text: string | RegExp) =>

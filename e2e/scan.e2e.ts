@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { SiteHandle } from '../site';
 import { openApp, type OpenApp, type OpenAppOptions } from './harness';
+import { doorGuest, seed } from './journeySteps';
 
 let t: OpenApp | undefined;
 afterEach(async () => {
@@ -11,21 +12,6 @@ afterEach(async () => {
   t = undefined;
   await app?.close();
 });
-
-const seed = (site: SiteHandle) => site.data.seedInfo()!;
-
-/** A guest of the event on now, with a name, a completed order and not yet checked in. */
-function doorGuest(site: SiteHandle) {
-  const { events, attendees } = seed(site);
-  const guest = site.data
-    .attendees(events.onNow)
-    .find(
-      (attendee) =>
-        attendee.title !== '' && !attendee.checked_in && attendee.id !== attendees.notAuthorized,
-    );
-  if (!guest) throw new Error('The seed has no guest to check in');
-  return guest;
-}
 
 async function open(options: OpenAppOptions): Promise<OpenApp> {
   t = await openApp({ storedSite: true, ...options });

@@ -3,7 +3,13 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import type { CheckInJob } from '../src/utils/checkinQueue';
-import { openApp, readStoredApiKey, readStoredSettings, type OpenApp } from './harness';
+import {
+  openApp,
+  readStoredApiKey,
+  readStoredSettings,
+  writeDeviceEntry,
+  type OpenApp,
+} from './harness';
 
 let t: OpenApp | undefined;
 afterEach(async () => {
@@ -28,26 +34,7 @@ async function openSettings(page: Page) {
 }
 
 /** Puts one check-in into the device's queue, as an earlier offline scan would have left it. */
-async function queueCheckIn(page: Page, job: CheckInJob): Promise<void> {
-  await page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('gatelark-storage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(value, 'checkin_jobs');
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    JSON.stringify([job]),
-  );
-}
+const queueCheckIn = (page: Page, job: CheckInJob) => writeDeviceEntry(page, 'checkin_jobs', [job]);
 
 const isEventsRequest = (request: { method: string; path: string }) =>
   request.method === 'GET' && request.path.endsWith('/wp-json/wendle/events/v1/events');

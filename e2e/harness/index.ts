@@ -55,6 +55,7 @@
 export { openApp, type OpenApp, type OpenAppOptions } from './openApp';
 export { qrLayout, qrVideo, writeQrVideo, type QrLayout } from './fakeCamera';
 export {
+  readDeviceEntry,
   readStoredApiKey,
   readStoredSettings,
   writeDeviceEntry,

@@ -128,3 +128,9 @@ function getEntry({ database, objectStore, key }: Omit<Entry, 'value'>): Promise
 export async function writeDeviceEntry(page: Page, key: string, value: unknown): Promise<void> {
   await page.evaluate(putEntry, { ...DEVICE_STORE, key, value: JSON.stringify(value) });
 }
+
+/** A value of the running app's device store, parsed; null when the app never wrote it. */
+export async function readDeviceEntry(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate(getEntry, { ...DEVICE_STORE, key });
+  return typeof text === 'string' ? (JSON.parse(text) as unknown) : null;
+}
