@@ -28,7 +28,9 @@
  *   blockedRequests() / takeBlockedRequests()   requests that tried to leave loopback
  *   consoleLines()  the page's console and uncaught errors
  *   close()         stops everything; throws (fails the test) if a request tried
- *                   to leave loopback. Call it in afterEach; an app left open is
+ *                   to leave loopback or went to an origin other than the app's
+ *                   and the site's, or if the page's console showed the site's API
+ *                   key or a request address. Call it in afterEach; an app left open is
  *                   closed when its test ends, and still fails it on such a request.
  *
  * Options:

@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { startSite, type SiteHandle, type SiteOptions } from '../../site';
 import { launchChromium } from './chromium';
 import { writeQrVideo } from './fakeCamera';
-import { guardLoopback } from './loopbackGuard';
+import { guardLoopback, isLoopback } from './loopbackGuard';
 import { openAppsOf, type OpenAppHooks } from './openApps';
 import { e2eExportDir } from './paths';
 import { serveStatic } from './staticServer';
@@ -102,6 +102,31 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     };
     registry.add(hooks);
 
+    // The app may talk to its own origin and the connected site only.
+    const allowedOrigins = new Set([new URL(server.url).origin, new URL(site.url).origin]);
+    const foreignOrigins = new Set<string>();
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      // Requests off loopback are the guard's to stop and report.
+      if (!url.protocol.startsWith('http') || !isLoopback(url) || allowedOrigins.has(url.origin)) {
+        return;
+      }
+      foreignOrigins.add(`${request.method()} ${url.origin}`);
+    });
+    const checkSecrets = () => {
+      if (foreignOrigins.size > 0) {
+        throw new Error(`Requests to other origins:\n  ${[...foreignOrigins].join('\n  ')}`);
+      }
+      const leaks = consoleLines.filter(
+        (line) => line.includes(site.apiKey) || line.includes(`${site.url}/wp-json`),
+      );
+      if (leaks.length > 0) {
+        throw new Error(
+          `The page's console showed the API key or a request address:\n${leaks.length} line(s)`,
+        );
+      }
+    };
+
     return {
       page,
       context,
@@ -118,6 +143,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
         registry.delete(hooks);
         await cleanUp();
         guard.check();
+        checkSecrets();
       },
     };
   } catch (error) {
