@@ -85,10 +85,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     context.on('page', follow);
     const page = context.pages()[0] ?? (await context.newPage());
 
-    if (options.storedSite) {
-      const overrides = options.storedSite === true ? {} : options.storedSite;
-      await writeStoredSite(page, server.url, storedSite(site, overrides));
-    }
+    const stored = options.storedSite
+      ? storedSite(site, options.storedSite === true ? {} : options.storedSite)
+      : null;
+    if (stored) await writeStoredSite(page, server.url, stored);
     await page.goto(server.url + (options.path ?? '/'));
 
     const registry = openAppsOf(globalThis);
@@ -103,7 +103,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     registry.add(hooks);
 
     // The app may talk to its own origin and the connected site only.
-    const allowedOrigins = new Set([new URL(server.url).origin, new URL(site.url).origin]);
+    const allowedOrigins = new Set(
+      [server.url, site.url, stored?.settings.url]
+        .filter((address): address is string => URL.canParse(address ?? ''))
+        .map((address) => new URL(address).origin),
+    );
     const foreignOrigins = new Set<string>();
     context.on('request', (request) => {
       const url = new URL(request.url());
