@@ -4,15 +4,14 @@ import { navigateAction } from '../../app/navigation';
 import { supportUrl } from '../../app/buildConfig';
 import { t } from '../../i18n/t';
 import {
-  Body,
   ExternalLinkScript,
-  Header,
   Icon,
   maxContainerWidth,
   NavLink,
   SecondaryButton,
   textColors,
 } from '../kit';
+import { LandingIntro } from './LandingIntro';
 import type { LandingNavigation } from './landingNavigation';
 import { NoEventsIllustration } from './NoEventsIllustration';
 
@@ -23,13 +22,12 @@ export function NoUpcomingEvents({ navigation }: NoUpcomingEventsProps) {
   const wide = useWindowDimensions().width > maxContainerWidth;
   return (
     <View style={styles.column} testID="no-upcoming-events">
-      <View style={wide ? styles.wideIntro : styles.intro}>
-        <NoEventsIllustration />
-        <Header style={[styles.heading, wide && styles.centredText]}>
-          {t('landingNoUpcomingEventHeader')}
-        </Header>
-        <Body style={wide ? styles.centredText : undefined}>{t('landingNoUpcomingEventBody')}</Body>
-      </View>
+      <LandingIntro
+        illustration={<NoEventsIllustration />}
+        title={t('landingNoUpcomingEventHeader')}
+        body={t('landingNoUpcomingEventBody')}
+        wideStyle={styles.wideGap}
+      />
       <View style={[styles.help, wide && styles.centredRow]}>
         <NavLink variant="secondary" onPress={() => void ExternalLinkScript(supportUrl)}>
           {t('landingNoUpcomingEventHelp')}
@@ -54,10 +52,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 24,
   },
-  intro: { alignItems: 'flex-start' },
-  wideIntro: { alignItems: 'center', marginTop: '23.5%' },
-  heading: { marginTop: 12, marginBottom: 12 },
-  centredText: { textAlign: 'center' },
+  wideGap: { marginTop: '23.5%' },
   // The link's own touch padding (13 above and below) makes up the rest of the gaps.
   help: { flexDirection: 'row', alignItems: 'center', marginTop: 7, marginBottom: 11 },
   centredRow: { justifyContent: 'center' },

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigateAction } from '../../app/navigation';
 import { t } from '../../i18n/t';
-import { Body, Header, maxContainerWidth, PrimaryButton } from '../kit';
+import { maxContainerWidth, PrimaryButton } from '../kit';
+import { LandingIntro } from './LandingIntro';
 import type { LandingNavigation } from './landingNavigation';
 import { StandaloneIllustration } from './StandaloneIllustration';
 
@@ -10,17 +11,14 @@ export type StandAloneProps = { navigation: LandingNavigation };
 
 /** The landing of a site without events: scanning is all there is. */
 export function StandAlone({ navigation }: StandAloneProps) {
-  const wide = useWindowDimensions().width > maxContainerWidth;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="standalone">
       <View style={styles.column}>
-        <View style={wide ? styles.centred : styles.left}>
-          <StandaloneIllustration />
-          <Header style={[styles.heading, wide && styles.centredText]}>
-            {t('standaloneHeader')}
-          </Header>
-          <Body style={wide ? styles.centredText : undefined}>{t('standaloneBody')}</Body>
-        </View>
+        <LandingIntro
+          illustration={<StandaloneIllustration />}
+          title={t('standaloneHeader')}
+          body={t('standaloneBody')}
+        />
         <PrimaryButton icon="scan" onPress={() => navigation.dispatch(navigateAction('Scanner'))}>
           {t('scanStart')}
         </PrimaryButton>
@@ -40,8 +38,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 24,
   },
-  centred: { alignItems: 'center' },
-  left: { alignItems: 'flex-start' },
-  heading: { marginTop: 12, marginBottom: 12 },
-  centredText: { textAlign: 'center' },
 });

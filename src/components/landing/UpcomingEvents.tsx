@@ -1,36 +1,27 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../../api/records';
 import { navigateAction } from '../../app/navigation';
 import { t } from '../../i18n/t';
 import { EventsList } from '../events/EventsList';
-import {
-  Body,
-  Header,
-  maxContainerWidth,
-  PrimaryButton,
-  SecondaryButton,
-  textColors,
-} from '../kit';
+import { Body, maxContainerWidth, PrimaryButton, SecondaryButton, textColors } from '../kit';
 import { GetScanningIllustration } from './GetScanningIllustration';
+import { LandingIntro } from './LandingIntro';
 import type { LandingNavigation } from './landingNavigation';
 
 export type UpcomingEventsProps = { events: EventRecord[]; navigation: LandingNavigation };
 
 /** The landing with events on now: an invitation to scan, the events, and the two buttons. */
 export function UpcomingEvents({ events, navigation }: UpcomingEventsProps) {
-  const wide = useWindowDimensions().width > maxContainerWidth;
   const openEvent = (event: EventRecord) =>
     navigation.dispatch(navigateAction('EventTabs', { eventId: event.id, title: event.title }));
   return (
     <View style={styles.column} testID="upcoming-events">
       <View>
-        <View style={wide ? styles.centred : styles.left}>
-          <GetScanningIllustration />
-          <Header style={[styles.heading, wide && styles.centredText]}>
-            {t('landingUpcomingEventHeader')}
-          </Header>
-        </View>
+        <LandingIntro
+          illustration={<GetScanningIllustration />}
+          title={t('landingUpcomingEventHeader')}
+        />
         <Body style={styles.body}>{t('landingUpcomingEventBody')}</Body>
         <EventsList
           events={events}
@@ -64,10 +55,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 24,
   },
-  centred: { alignItems: 'center' },
-  left: { alignItems: 'flex-start' },
-  heading: { marginTop: 12, marginBottom: 12 },
-  centredText: { textAlign: 'center' },
   body: { marginBottom: 20 },
   list: { marginBottom: 24 },
   listTitle: { color: textColors.secondary, marginBottom: 4 },
