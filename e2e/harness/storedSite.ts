@@ -78,8 +78,7 @@ export async function writeStoredSite(
 
 /** The settings record as the app last wrote it, parsed; null when there is none. */
 export async function readStoredSettings(page: Page): Promise<Record<string, unknown> | null> {
-  const text = await page.evaluate(getEntry, { ...DEVICE_STORE, key: SETTINGS_KEY });
-  return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : null;
+  return (await readDeviceEntry(page, SETTINGS_KEY)) as Record<string, unknown> | null;
 }
 
 /** The API key as the app keeps it; null when there is none. */

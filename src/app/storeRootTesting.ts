@@ -6,6 +6,7 @@ import type { DeviceStore } from '../utils/deviceStoreTypes';
 import { MemoryCredentialStore } from '../utils/memoryCredentialStore';
 import { MemoryDeviceStore } from '../utils/memoryDeviceStore';
 import { createStorage } from '../utils/storage';
+import { storedSettings } from '../testing/storedSettings';
 import { createStoreRoot, type StoreRoot } from './createStoreRoot';
 
 /** A network whose reachability a test sets. */
@@ -58,16 +59,8 @@ export async function startDevice(
 ): Promise<TestDevice> {
   const device = new MemoryDeviceStore({ data: options.data });
   if (!device.data.has('gatelark_undefined')) {
-    device.data.set(
-      'gatelark_undefined',
-      JSON.stringify({
-        url: site.url,
-        confirmationSound: true,
-        vibration: true,
-        isAlmanix: true,
-        deviceId: options.deviceId ?? `device-${Math.random().toString(36).slice(2, 10)}`,
-      }),
-    );
+    const deviceId = options.deviceId ?? `device-${Math.random().toString(36).slice(2, 10)}`;
+    device.data.set(...storedSettings({ url: site.url, isAlmanix: true, deviceId }));
   }
   const network = new SwitchableNetwork(options.reachable ?? true);
   const navigate = jest.fn();

@@ -1,5 +1,5 @@
 import { createStoreRoot, type StoreRoot } from '../app/createStoreRoot';
-import type { NetworkSource } from '../stores/SyncStore';
+import { SwitchableNetwork } from '../app/storeRootTesting';
 import { MemoryCredentialStore } from '../utils/memoryCredentialStore';
 import { MemoryDeviceStore } from '../utils/memoryDeviceStore';
 import { createStorage } from '../utils/storage';
@@ -20,8 +20,7 @@ export interface TestRoot {
 export function createTestRoot(
   options: { online?: boolean | null; data?: Map<string, string>; apiKey?: string } = {},
 ): TestRoot {
-  let online: boolean | null = options.online ?? true;
-  const network: NetworkSource = { fetch: async () => ({ isInternetReachable: online }) };
+  const network = new SwitchableNetwork(options.online ?? true);
   const device = new MemoryDeviceStore({ data: options.data });
   const credentials = new MemoryCredentialStore(options.apiKey ?? null);
   const navigated: string[] = [];
@@ -37,7 +36,7 @@ export function createTestRoot(
     credentials,
     navigated,
     setOnline(value) {
-      online = value;
+      network.reachable = value;
       root.syncStore.updateStatus({ isInternetReachable: value });
     },
   };
