@@ -46,10 +46,12 @@ export async function run(): Promise<BenchResult> {
     const medians = new Map<number, { app: number; floor: number }>();
     for (const size of SIZES) {
       const event = await site.addEvent(size, `Bench ${size}`);
-      // A small list takes a tenth of the time: more rounds of it give as steady a median.
-      const rounds = size < 5_000 ? runCounts.rounds * 3 : runCounts.rounds;
+      // A small list takes a tenth of the time: more rounds of it give as steady a median, and
+      // more warm-up rounds as many requests to settle the code's compilation before timing.
+      const scale = size < 5_000 ? 5 : 1;
       const result = await compare({
-        rounds,
+        warmup: runCounts.warmup * scale,
+        rounds: runCounts.rounds * scale,
         app: () =>
           timed(async () => {
             const list = await getEntireGuestList(engine.checkIns, event.id);

@@ -1,3 +1,6 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { AxiosError } from 'axios';
 
 import { demoSiteForSuite } from '../testing/demoSite';
@@ -63,6 +66,32 @@ describe('every request', () => {
     expect(error.response).toBeUndefined();
     expect(demo.site.requests()).toEqual([]);
     expect(demo.lines).toEqual([expect.stringMatching(/^> API Error: .* ERR_FOREIGN_ORIGIN$/)]);
+  });
+
+  it('follows no redirect: the key stays on the site', async () => {
+    const listen = (server: Server) =>
+      new Promise<string>((resolve) =>
+        server.listen(0, '127.0.0.1', () =>
+          resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+        ),
+      );
+    const elsewhere: string[] = [];
+    const target = createServer((request, response) => {
+      elsewhere.push(String(request.headers.apikey));
+      response.end('{}');
+    });
+    const targetUrl = await listen(target);
+    const site = createServer((_request, response) => {
+      response.writeHead(302, { Location: `${targetUrl}${EVENT_API_URL}` }).end();
+    });
+    const siteUrl = await listen(site);
+    try {
+      const error = await failureOf(client(siteUrl, 'redirect-key').get(EVENT_API_URL));
+      expect(error.response?.status).toBe(302);
+      expect(elsewhere).toEqual([]);
+    } finally {
+      await Promise.all([site, target].map((server) => new Promise((done) => server.close(done))));
+    }
   });
 
   it('refuses a base address given with the request', async () => {

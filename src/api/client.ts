@@ -63,6 +63,9 @@ export function client(baseURL: string, apiKey: string): AxiosInstance {
     baseURL,
     transformResponse: [parseBody],
     validateStatus: (status) => status >= 200 && status < 300,
+    // A followed redirect would carry the key to wherever the answer points, past the origin
+    // check below; where the HTTP layer leaves the choice to us, a 3xx fails like any non-2xx.
+    maxRedirects: 0,
   });
   instance.defaults.headers.common = {
     Accept: 'application/json',
@@ -98,7 +101,10 @@ export function client(baseURL: string, apiKey: string): AxiosInstance {
     }
     const url = config.url ?? '';
     const target = ABSOLUTE.test(url) ? url : (config.baseURL ?? baseURL);
-    if (originOf(target, baseURL) !== siteOrigin) {
+    // A path under the bound address needs no parsing: its origin is the site's (the URL parser
+    // of the phones' polyfill is slow, and every page of a long list passes here).
+    const own = target === baseURL;
+    if (!own && originOf(target, baseURL) !== siteOrigin) {
       throw new AxiosError(
         'Refused to send the API key to an address outside the site',
         'ERR_FOREIGN_ORIGIN',

@@ -91,7 +91,7 @@ it('keeps a record repeated on a later page once, and a changed one twice', asyn
   expect(list.some((guest) => guest.id === 777)).toBe(false);
 });
 
-it('encodes each record once, however many pages there are', async () => {
+it('turns no record of a list of distinct attendees into text', async () => {
   const stringify = jest.spyOn(JSON, 'stringify');
   try {
     const list = (await getEntireGuestList(ctx, sixty)) as AttendeeRecord[];
@@ -99,7 +99,8 @@ it('encodes each record once, however many pages there are', async () => {
       ([value]) =>
         typeof value === 'object' && value !== null && !Array.isArray(value) && 'post_id' in value,
     );
-    expect(records).toHaveLength(list.length);
+    expect(list.length).toBeGreaterThan(25);
+    expect(records).toHaveLength(0);
   } finally {
     stringify.mockRestore();
   }

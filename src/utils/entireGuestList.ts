@@ -1,7 +1,7 @@
 import { getGuestListPage } from '../api/guestRequests';
 import type { AttendeeRecord } from '../api/records';
 import type { SiteConnection } from '../api/client';
-import { canCheckGuestIn, guestsKey } from './guestList';
+import { canCheckGuestIn, createRepeatCheck, guestsKey } from './guestList';
 import type { DeviceContext } from './checkinQueue';
 
 interface RequestFailure {
@@ -11,9 +11,9 @@ interface RequestFailure {
 
 /**
  * Fetches every page of an event's attendees, one after another, and caches the list. Records
- * repeated identically across pages are kept once, at their first place; the texts seen so far
- * sit in a set, so a long list costs time in proportion to its length. Gives null on any
- * failure, leaving the cached list as it was.
+ * repeated identically across pages are kept once, at their first place; only records that share
+ * an id are compared by their texts, so a long list costs time in proportion to its length.
+ * Gives null on any failure, leaving the cached list as it was.
  */
 export async function getEntireGuestList(
   ctx: DeviceContext & { siteStore: SiteConnection },
@@ -21,18 +21,14 @@ export async function getEntireGuestList(
 ): Promise<AttendeeRecord[] | null> {
   try {
     const list: AttendeeRecord[] = [];
-    const seen = new Set<string>();
+    const isRepeat = createRepeatCheck();
     let totalPages = 1;
     for (let page = 1; page <= totalPages; page += 1) {
       const answer = await getGuestListPage(ctx.siteStore, eventId, page);
       if (!Array.isArray(answer?.attendees)) throw new Error('The page holds no attendee list');
       if (page === 1) totalPages = Number(answer.total_pages) || 1;
       for (const attendee of answer.attendees) {
-        if (!canCheckGuestIn(attendee)) continue;
-        const text = JSON.stringify(attendee);
-        if (seen.has(text)) continue;
-        seen.add(text);
-        list.push(attendee);
+        if (canCheckGuestIn(attendee) && !isRepeat(attendee)) list.push(attendee);
       }
     }
     const key = guestsKey(eventId);

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import type { AttendeeRecord } from '../api/records';
 import { hugeText, outsideText, reportPropertiesInShort } from '../testing/outsideText';
-import { getGuestSections } from './guestList';
+import { forceUniqueArray, getGuestSections } from './guestList';
 
 reportPropertiesInShort();
 
@@ -51,6 +51,28 @@ describe('getGuestSections', () => {
         expect(section.data[0].title).toBe(isBlank(text) ? '#1' : text);
       }),
       { numRuns: 20 },
+    );
+  });
+});
+
+describe('forceUniqueArray', () => {
+  // Few ids and few values, so that repeats, shared ids and odd ids (objects, text, none) meet.
+  const id = fc.oneof(
+    fc.integer({ min: 0, max: 3 }),
+    fc.constantFrom(undefined, null, '1', 1.5, -0),
+    fc.constantFrom({}, { a: 1 }, [1]),
+  );
+  const record = fc.oneof(
+    { weight: 8, arbitrary: fc.record({ id, checked_in: fc.boolean() }, { requiredKeys: [] }) },
+    { weight: 1, arbitrary: fc.constantFrom(null, 0, 'text', [1], true) },
+  );
+
+  it('keeps the first of each JSON text, in order, as any text comparison would', () => {
+    fc.assert(
+      fc.property(fc.array(record, { maxLength: 30 }), (list) => {
+        const texts = new Set(list.map((entry) => JSON.stringify(entry)));
+        expect(forceUniqueArray(list).map((entry) => JSON.stringify(entry))).toEqual([...texts]);
+      }),
     );
   });
 });

@@ -16,14 +16,46 @@ export function canCheckGuestIn(attendee: AttendeeRecord): boolean {
   return attendee.provider !== 'rsvp' || attendee.rsvp_going === true;
 }
 
+/** Where records that could share a JSON text meet: the texts are made only once two do. */
+interface IdBucket {
+  first: unknown;
+  texts?: Set<string>;
+}
+
+/**
+ * A test of whether a record's JSON text repeats one met before, remembering it when not. Two
+ * records can have the same text only when their ids have, so a record is turned into text
+ * only when another with its id came first: a list of distinct attendees is never stringified.
+ */
+export function createRepeatCheck(): (record: unknown) => boolean {
+  const buckets = new Map<unknown, IdBucket>();
+  return (record) => {
+    const id =
+      typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
+    // Object ids go by their text, so that equal ones meet in one bucket.
+    const key = typeof id === 'object' && id !== null ? JSON.stringify(id) : id;
+    const bucket = buckets.get(key);
+    if (!bucket) {
+      buckets.set(key, { first: record });
+      return false;
+    }
+    bucket.texts ??= new Set([JSON.stringify(bucket.first)]);
+    const text = JSON.stringify(record);
+    if (bucket.texts.has(text)) return true;
+    bucket.texts.add(text);
+    return false;
+  };
+}
+
 /**
  * Drops records whose JSON text repeats an earlier one, keeping first places. The result holds
  * fresh copies, so a record that changed between two pages counts as a different one.
  */
 export function forceUniqueArray<T>(list: T[]): T[] {
-  const texts = new Set<string>();
-  for (const record of list) texts.add(JSON.stringify(record));
-  return Array.from(texts, (text) => JSON.parse(text) as T);
+  const repeats = createRepeatCheck();
+  return list
+    .filter((record) => !repeats(record))
+    .map((record) => JSON.parse(JSON.stringify(record)) as T);
 }
 
 const PLAIN_HEADING = /^[A-Za-z0-9]+$/;
