@@ -108,6 +108,28 @@ function survivesJson(job: CheckInJob): boolean {
   return isJob(job) && (typeof job.eventId !== 'number' || Number.isFinite(job.eventId));
 }
 
+/**
+ * Each job's JSON text, and whether it reads back as the same job, worked out once per job: a
+ * job is never changed once made (a new state is a new job), and the queue is written whole
+ * after every batch of a sync, so most of its jobs are written many times.
+ */
+const jobTexts = new WeakMap<CheckInJob, { text: string; survives: boolean }>();
+
+/** The queue's JSON text, the same as `JSON.stringify(jobs)`, and whether it reads back whole. */
+function queueText(jobs: readonly CheckInJob[]): { text: string; survives: boolean } {
+  let survives = true;
+  const parts = jobs.map((job) => {
+    let known = jobTexts.get(job);
+    if (!known) {
+      known = { text: JSON.stringify(job), survives: survivesJson(job) };
+      jobTexts.set(job, known);
+    }
+    survives &&= known.survives;
+    return known.text;
+  });
+  return { text: `[${parts.join(',')}]`, survives };
+}
+
 const isText = (value: unknown) => typeof value === 'string';
 
 /** Whether a stored entry can be sent and merged as a job; anything else is damage. */
@@ -261,9 +283,9 @@ async function storeQueue(
     }
     state.asideDue = false;
     state.written = null;
-    const text = JSON.stringify(jobs);
+    const { text, survives } = queueText(jobs);
     await ctx.storage.writeText(CHECKIN_JOBS_KEY, text);
-    if (jobs.every(survivesJson)) state.written = { text, jobs: jobs.slice() };
+    if (survives) state.written = { text, jobs: jobs.slice() };
   } catch (error) {
     state.held = jobs;
     console.info('> Could not store the check-in queue; it is held in memory:', messageOf(error));
@@ -478,10 +500,16 @@ export async function attemptCheckInSync(ctx: CheckInContext): Promise<void> {
 
 /** The stored queue without the jobs of an accepted batch that are still the jobs sent. */
 function withoutSent(stored: CheckInJob[], batch: CheckInJob[]): CheckInJob[] {
-  const sent = new Map(batch.map((job) => [guestOf(job), job]));
+  // By attendee id first: only a job whose id was sent needs its guest's key worked out.
+  const sent = new Map<number, Map<string, CheckInJob>>();
+  for (const job of batch) {
+    let ofId = sent.get(job.guestId);
+    if (!ofId) sent.set(job.guestId, (ofId = new Map()));
+    ofId.set(guestOf(job), job);
+  }
   return stored.filter((job) => {
     // Found by the guest's key, so it is the same job when it was made at the same time.
-    const match = sent.get(guestOf(job));
+    const match = sent.get(job.guestId)?.get(guestOf(job));
     return !match || match.createdAt !== job.createdAt;
   });
 }
