@@ -52,19 +52,6 @@ export async function buildExport(): Promise<string> {
 }
 
 // In-page code goes over as text: a compiled function could call helpers the page lacks.
-const PUT_ENTRY = `(entry) => new Promise((resolve, reject) => {
-  const open = indexedDB.open('gatelark-storage');
-  open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-  open.onerror = () => reject(open.error);
-  open.onsuccess = () => {
-    const db = open.result;
-    const tx = db.transaction('keyval', 'readwrite');
-    tx.objectStore('keyval').put(entry.value, entry.key);
-    tx.oncomplete = () => { db.close(); resolve(); };
-    tx.onerror = () => reject(tx.error);
-  };
-})`;
-
 const GET_ENTRY = `(key) => new Promise((resolve, reject) => {
   const open = indexedDB.open('gatelark-storage');
   open.onupgradeneeded = () => open.result.createObjectStore('keyval');
@@ -102,8 +89,8 @@ const FIRST_ROWS_MS = `() => {
 }`;
 
 /**
- * A demo site with one event per size, the web app connected to it with those events' guest
- * lists cached on the device; then the site goes away, so that every load of the app runs on
+ * A demo site with one event per size, the web app connected to it and each event opened once
+ * while online, so that the app fetched and cached its guests itself; then the site goes away, so that every load of the app runs on
  * its cache alone, as at a door without network.
  */
 export async function startWebApp(sizes: number[]): Promise<WebApp> {
@@ -152,13 +139,6 @@ export async function startWebApp(sizes: number[]): Promise<WebApp> {
       await page.waitForTimeout(100);
       cachedText = await cachedEvents();
     }
-    for (const event of added) {
-      await page.evaluate(
-        `(${PUT_ENTRY})(${JSON.stringify({ key: guestsKey(event.id), value: event.text })})`,
-      );
-    }
-    await site.close();
-
     const showEventsList = async (eventId: number) => {
       await page.goto(server.url);
       await page
@@ -168,6 +148,22 @@ export async function startWebApp(sizes: number[]): Promise<WebApp> {
         .click();
       await page.getByTestId(`event-row-${eventId}`).filter({ visible: true }).first().waitFor();
     };
+
+    // Each event opened once online: the app fetches its guests and caches them as it does.
+    for (const event of added) {
+      await showEventsList(event.id);
+      await page.getByTestId(`event-row-${event.id}`).filter({ visible: true }).first().click();
+      const cachedCount = async () => {
+        const text = await page.evaluate(`(${GET_ENTRY})(${JSON.stringify(guestsKey(event.id))})`);
+        return typeof text === 'string' ? (JSON.parse(text) as unknown[]).length : 0;
+      };
+      const listDeadline = Date.now() + 60_000;
+      while ((await cachedCount()) !== event.guests) {
+        if (Date.now() > listDeadline) throw new Error(`The app did not cache event ${event.id}`);
+        await page.waitForTimeout(100);
+      }
+    }
+    await site.close();
 
     return {
       page,

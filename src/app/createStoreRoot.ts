@@ -26,6 +26,8 @@ export interface StoreRoot {
   syncStore: SyncStore;
   eventsStore: EventsStore;
   guestsStore: GuestsStore;
+  /** What the stores share for the device: its storage, the locks of its keys, the clock. */
+  checkIns: CheckInContext;
   /** Reads the stored site settings and API key; the first sync waits for it. */
   hydrate(): Promise<void>;
   /** Stops pending delayed syncs. */
@@ -64,6 +66,7 @@ export function createStoreRoot(deps: StoreRootDeps = {}): StoreRoot {
     syncStore,
     eventsStore,
     guestsStore,
+    checkIns,
     async hydrate() {
       try {
         await siteStore.hydrate();

@@ -204,10 +204,13 @@ describe('offline', () => {
     site.clearRequests();
     const writes = dev.device.writes.length;
     await expect(dev.root.guestsStore.scanCheckIn(ticket)).resolves.toEqual({ status: 'success' });
-    // One read and one write of the list, however long it is.
+    // One read and one write of the list, however long it is; its head is cleared before the
+    // write and written after it.
     expect(reads.get(key + event.id)).toBe(1);
     expect(dev.device.writes.slice(writes).map((write) => write.key)).toEqual([
+      `${key}${event.id}_head`,
       key + event.id,
+      `${key}${event.id}_head`,
       'checkin_jobs',
     ]);
     expect(cached(guest.id)?.checked_in).toBe(true);

@@ -1,7 +1,10 @@
 import { startSite, type SiteHandle } from '../../site';
 import type { AttendeeRecord, EventRecord } from '../api/records';
+import { reaction } from 'mobx';
+
+import { GUEST_LIST_HEAD_SIZE, storeGuestList } from '../utils/cachedGuestList';
 import { canCheckGuestIn } from '../utils/guestList';
-import { quietConsole, startDevice, until, type TestDevice } from '../app/storeRootTesting';
+import { pause, quietConsole, startDevice, until, type TestDevice } from '../app/storeRootTesting';
 
 let site: SiteHandle;
 let event: EventRecord;
@@ -107,6 +110,51 @@ describe('loading a guest list', () => {
     expect(guestsStore.guests).toEqual(cached);
     expect(dev.stored(key(event.id))).toEqual(cached);
     expect(guestsStore.isLoading).toBe(false);
+  });
+});
+
+describe('a long cached list', () => {
+  // More guests than a head holds, none checked in.
+  const longList = () =>
+    Array.from({ length: 3 }, (_, round) =>
+      listed(event.id).map((guest) => ({ ...guest, id: guest.id * 10 + round, checked_in: false })),
+    ).flat();
+
+  beforeEach(async () => {
+    dev.network.reachable = false;
+    await dev.root.syncStore.refreshNetworkStatus();
+    await storeGuestList(dev.root.checkIns.storage, event.id, longList());
+  });
+
+  it('shows its head first, then the whole list', async () => {
+    const { guestsStore } = dev.root;
+    const shown: number[] = [];
+    const stop = reaction(
+      () => guestsStore.guests,
+      (guests) => shown.push(guests.length),
+    );
+    await guestsStore.loadGuestList(event.id);
+    stop();
+    expect(longList().length).toBeGreaterThan(GUEST_LIST_HEAD_SIZE);
+    expect(shown).toEqual([GUEST_LIST_HEAD_SIZE, longList().length]);
+    expect(guestsStore.guests).toEqual(longList());
+  });
+
+  it('keeps a check-in made while only the head showed', async () => {
+    const { guestsStore, checkIns } = dev.root;
+    let release = () => undefined as void;
+    const busy = checkIns.locks.run(key(event.id), () => new Promise<void>((r) => (release = r)));
+    const loading = guestsStore.loadGuestList(event.id);
+    await until(() => guestsStore.guests.length === GUEST_LIST_HEAD_SIZE);
+    // The whole list's read now waits for the lock, and the check-in's write behind it.
+    await pause(100);
+    const toggled = guestsStore.toggleGuestStatus(guestsStore.guests[3]);
+    release();
+    await Promise.all([busy, loading, toggled]);
+    expect(guestsStore.guests).toHaveLength(longList().length);
+    expect(guestsStore.guests[3].checked_in).toBe(true);
+    expect((dev.stored(key(event.id)) as AttendeeRecord[])[3].checked_in).toBe(true);
+    expect((dev.stored(`${key(event.id)}_head`) as AttendeeRecord[])[3].checked_in).toBe(true);
   });
 });
 

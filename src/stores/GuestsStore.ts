@@ -10,7 +10,9 @@ import {
   type CheckInContext,
 } from '../utils/checkinQueue';
 import { getEntireGuestList } from '../utils/entireGuestList';
-import { guestsKey } from '../utils/guestList';
+import { afterNextPaint } from '../utils/afterNextPaint';
+import { storeGuestList } from '../utils/cachedGuestList';
+import { guestsHeadKey, guestsKey } from '../utils/guestList';
 import { handleQRCheckInSuccess } from '../utils/handleQRCheckInSuccess';
 import type { TicketReference } from '../utils/ticketCode';
 import { updateEventSyncTime } from './EventsStore';
@@ -72,19 +74,24 @@ export class GuestsStore {
     });
   }
 
-  /** Shows the event's cached list at once and, online, fetches it afresh in the background. */
+  /**
+   * Shows the event's cached list at once and, online, fetches it afresh in the background. The
+   * head of the cached list shows first, so that a list of thousands has rows on screen before
+   * it is read whole; the whole list is read after that frame is drawn.
+   */
   async loadGuestList(eventId: EventId | string): Promise<void> {
     const key = guestsKey(eventId);
     this.shownKey = key;
-    let cached: unknown = null;
-    try {
-      cached = await this.ctx.storage.getItem(key);
-    } catch (error) {
-      console.info('> Error reading the guest list', (error as Error).message);
-    }
+    const head = cachedGuests(await this.readCached(guestsHeadKey(eventId)));
     // Another event may have been opened while the device was reading.
     if (this.shownKey !== key) return;
-    this.showList(key, cachedGuests(cached));
+    if (head.length > 0) {
+      this.showList(key, head);
+      await afterNextPaint();
+    }
+    const cached = await this.ctx.locks.run(key, () => this.readCached(key));
+    if (this.shownKey !== key) return;
+    this.showList(key, this.withChangesShown(head, cachedGuests(cached)));
     await this.syncStore.refreshNetworkStatus();
     if (this.syncStore.isInternetReachable === true) void this.fetchAllGuests(eventId);
     else if (this.shownKey === key) this.setLoading(false);
@@ -236,6 +243,31 @@ export class GuestsStore {
     return { status: before.checked_in ? 'alreadyCheckedIn' : 'success' };
   }
 
+  private async readCached(key: string): Promise<unknown> {
+    try {
+      return await this.ctx.storage.getItem(key);
+    } catch (error) {
+      console.info('> Error reading the guest list', (error as Error).message);
+      return null;
+    }
+  }
+
+  /**
+   * The whole cached list, keeping the guests changed on screen while only its head showed:
+   * their changes may have been written after the list was read.
+   */
+  private withChangesShown(
+    head: readonly AttendeeRecord[],
+    list: AttendeeRecord[],
+  ): AttendeeRecord[] {
+    const shown = this.guests;
+    if (head.length === 0 || shown.length !== head.length) return list;
+    shown.forEach((guest, place) => {
+      if (guest !== head[place] && list[place]?.id === guest.id) list[place] = guest;
+    });
+    return list;
+  }
+
   private showList(key: string, list: AttendeeRecord[]): void {
     this.shownKey = key;
     this.guests = list;
@@ -291,7 +323,7 @@ export class GuestsStore {
     if (marked) return;
     const key = guestsKey(eventId);
     await this.ctx.locks.run(key, async () => {
-      if (this.shownKey === key) await this.ctx.storage.setItem(key, this.guests);
+      if (this.shownKey === key) await storeGuestList(this.ctx.storage, eventId, this.guests);
     });
   }
 }

@@ -1,6 +1,7 @@
 import { bulkCheckInGuests } from '../api/bulkCheckInRequest';
 import type { AttendeeRecord, BulkCheckInItem } from '../api/records';
 import type { SiteStore } from '../stores/SiteStore';
+import { storeGuestList } from './cachedGuestList';
 import { guestsKey } from './guestList';
 import { StorageFullError } from './deviceStoreTypes';
 import type { KeyLock } from './keyLock';
@@ -417,7 +418,7 @@ export async function markGuestInStorage(
     const before = guests[index] as AttendeeRecord;
     guests[index] = { ...before, checked_in: checkedIn };
     try {
-      const failure = await ctx.storage.setItem(key, guests);
+      const failure = await storeGuestList(ctx.storage, eventId, guests);
       if (failure) throw failure;
     } catch (error) {
       return { before, writeFailure: error };

@@ -1,6 +1,7 @@
 import { getGuestListPage } from '../api/guestRequests';
 import type { AttendeeRecord } from '../api/records';
 import type { SiteConnection } from '../api/client';
+import { storeGuestList } from './cachedGuestList';
 import { canCheckGuestIn, createRepeatCheck, guestsKey } from './guestList';
 import type { DeviceContext } from './checkinQueue';
 
@@ -32,7 +33,7 @@ export async function getEntireGuestList(
       }
     }
     const key = guestsKey(eventId);
-    await ctx.locks.run(key, () => ctx.storage.setItem(key, list));
+    await ctx.locks.run(key, () => storeGuestList(ctx.storage, eventId, list));
     return list;
   } catch (error) {
     const failure = error as RequestFailure;

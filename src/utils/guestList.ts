@@ -11,6 +11,14 @@ export function guestsKey(eventId: number | string): string {
   return `guests_${eventId}`;
 }
 
+/**
+ * The device key of the first guests of an event's cached list, kept beside it so that the
+ * guest list shows its first rows without waiting for a list of thousands to be read.
+ */
+export function guestsHeadKey(eventId: number | string): string {
+  return `guests_${eventId}_head`;
+}
+
 /** An RSVP belongs in the list only when the attendee said they are going. */
 export function canCheckGuestIn(attendee: AttendeeRecord): boolean {
   return attendee.provider !== 'rsvp' || attendee.rsvp_going === true;

@@ -123,8 +123,9 @@ function expectOnSiteOnce(eventId: number, guests: AttendeeRecord[], actions: Ac
   }
 }
 
-// The writes the door work makes, one after another, when nothing fails.
-const DOOR_WORK_WRITES = 12;
+// The writes the door work makes, one after another, when nothing fails: each change of the
+// guest list is three (its head cleared, the list, its head), each queued job one.
+const DOOR_WORK_WRITES = 24;
 
 describe('a failing device store, then a kill', () => {
   it('the door work makes the writes the table below fails one by one', async () => {
