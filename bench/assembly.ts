@@ -94,7 +94,8 @@ export async function run(): Promise<BenchResult> {
           'after another). Floor: a bare `fetch` of the same pages with the same query, ' +
           '`response.json()`, the attendees collected, one `JSON.stringify` and one write of ' +
           `the list. The floor's own 10,000 ÷ 1,000 is ${floorGrowth}: what the site's ` +
-          'pages cost as the event grows.',
+          'pages cost as the event grows. The 1,000 list is run with five times the rounds and ' +
+          'the warm-up rounds: a tenth of the requests would give a less steady median.',
       ],
     };
   } finally {

@@ -5,7 +5,7 @@ import { CHECKIN_JOBS_KEY } from '../src/utils/checkinQueue';
 import { muteConsole, startEngine } from './engineRoot';
 import { startRemoteSite } from './remoteSite';
 import type { BenchResult } from './report';
-import { compare, median } from './timing';
+import { compare, median, runCounts } from './timing';
 
 const GUESTS = 10_000;
 /** Toggles in one round: one alone takes microseconds, so a round takes the median of many. */
@@ -40,6 +40,9 @@ export async function run(): Promise<BenchResult> {
     let floorList = guestsStore.guests;
 
     const result = await compare({
+      // A toggle runs the app's own code, a copy runs a built-in: the app needs many more
+      // calls than the rounds give before its code is compiled as it will stay.
+      warmup: runCounts.warmup * 5,
       prepare: async () => {
         engine.device.data.delete(CHECKIN_JOBS_KEY);
       },
@@ -94,7 +97,8 @@ export async function run(): Promise<BenchResult> {
           'the writes of the cached list and the queue that start after it are not counted. ' +
           `${TOGGLES} guests spread over the list are toggled one after another in a round, as ` +
           'quick presses; a round gives the median of its toggles. Floor: the list replaced by ' +
-          'one copy of it (`list = list.slice()`), timed the same way.',
+          'one copy of it (`list = list.slice()`), timed the same way. Five times the warm-up ' +
+          'rounds: until then the app runs code not yet fully compiled, the copy a built-in.',
       ],
     };
   } finally {
