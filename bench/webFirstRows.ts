@@ -38,7 +38,10 @@ export async function run(): Promise<BenchResult> {
       notes: [
         'Web first rows: the web export in headless Chromium (Playwright), connected to a demo ' +
           'site that is gone by the time of the runs, so the app works from its cache as ' +
-          'offline. Each run loads the app afresh, opens the events list, then taps the event: ' +
+          'offline; each event was opened once while the site was up, so the app cached its ' +
+          'guests itself (the list, and beside it its head: the first 50 guests, which the ' +
+          'screen shows before the whole list is read). Each run loads the app afresh, opens ' +
+          'the events list, then taps the event: ' +
           'a performance mark at the tap (pointerdown), another in the animation frame after ' +
           'the first guest row enters the page (a mutation observer); the time between them, ' +
           `with ${LARGE.toLocaleString('en-US')} guests cached against ${SMALL}.`,
