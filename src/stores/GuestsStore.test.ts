@@ -140,6 +140,15 @@ describe('a long cached list', () => {
     expect(guestsStore.guests).toEqual(longList());
   });
 
+  it('gives way to the whole list when the head was written by something else', async () => {
+    const stale = longList()
+      .slice(0, 5)
+      .map((guest) => ({ ...guest, checked_in: true }));
+    await dev.device.setItem(`${key(event.id)}_head`, JSON.stringify(stale));
+    await dev.root.guestsStore.loadGuestList(event.id);
+    expect(dev.root.guestsStore.guests).toEqual(longList());
+  });
+
   it('keeps a check-in made while only the head showed', async () => {
     const { guestsStore, checkIns } = dev.root;
     let release = () => undefined as void;

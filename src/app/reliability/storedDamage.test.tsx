@@ -140,6 +140,18 @@ describe('a damaged guest list', () => {
   });
 });
 
+describe('a damaged head of a guest list', () => {
+  it.each(DAMAGE)('by $name still shows the whole list', async ({ text }) => {
+    const data = healthyDevice();
+    data.set('guests_1_head', text);
+    await launch(data);
+    await fireEvent.press(await screen.findByText('Event 1'));
+    for (const name of ['Alice Archer', 'Bob Baker']) {
+      expect(await screen.findByText(name)).toBeOnTheScreen();
+    }
+  });
+});
+
 describe('a damaged check-in queue', () => {
   it.each([
     ...DAMAGE.map(({ name, text }) => ({ name, text, kept: [] as number[] })),
