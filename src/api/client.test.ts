@@ -9,6 +9,11 @@ import { EVENT_API_URL } from './endpoints';
 
 const demo = demoSiteForSuite();
 
+const restoreEnv = (name: string, value: string | undefined) => {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+};
+
 const failureOf = (promise: Promise<unknown>) =>
   promise.then(
     () => {
@@ -91,6 +96,27 @@ describe('every request', () => {
       expect(elsewhere).toEqual([]);
     } finally {
       await Promise.all([site, target].map((server) => new Promise((done) => server.close(done))));
+    }
+  });
+
+  it('goes straight to the site, past a proxy named by the environment', async () => {
+    const proxied: string[] = [];
+    const proxy = createServer((request, response) => {
+      proxied.push(String(request.headers.apikey));
+      response.end('{}');
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    const saved = { http: process.env.HTTP_PROXY, none: process.env.NO_PROXY };
+    process.env.HTTP_PROXY = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+    delete process.env.NO_PROXY;
+    try {
+      await client(demo.site.url, demo.site.apiKey).get(EVENT_API_URL);
+      expect(proxied).toEqual([]);
+      expect(demo.site.requests()).toHaveLength(1);
+    } finally {
+      restoreEnv('HTTP_PROXY', saved.http);
+      restoreEnv('NO_PROXY', saved.none);
+      await new Promise((done) => proxy.close(done));
     }
   });
 

@@ -66,6 +66,9 @@ export function client(baseURL: string, apiKey: string): AxiosInstance {
     // A followed redirect would carry the key to wherever the answer points, past the origin
     // check below; where the HTTP layer leaves the choice to us, a 3xx fails like any non-2xx.
     maxRedirects: 0,
+    // Straight to the site: where the HTTP layer would take a proxy from the environment, the
+    // key would go to that proxy too.
+    proxy: false,
   });
   instance.defaults.headers.common = {
     Accept: 'application/json',
