@@ -1,6 +1,11 @@
 // The visual kit in one import for screens.
 export { borderColors, colors, textColors, type ColorName } from './theme/colors';
-export { maxContainerWidth, maxContainerWidthLarge, minTouchTarget } from './theme/layout';
+export {
+  contentColumn,
+  maxContainerWidth,
+  maxContainerWidthLarge,
+  minTouchTarget,
+} from './theme/layout';
 export { constants, fonts, type Boldness, type TypeStyleName } from './theme/typography';
 export { Text, type TextProps } from './text/Text';
 export {

@@ -4,6 +4,7 @@ import { navigateAction } from '../../app/navigation';
 import { supportUrl } from '../../app/buildConfig';
 import { t } from '../../i18n/t';
 import {
+  contentColumn,
   ExternalLinkScript,
   Icon,
   maxContainerWidth,
@@ -46,9 +47,7 @@ export function NoUpcomingEvents({ navigation }: NoUpcomingEventsProps) {
 const styles = StyleSheet.create({
   column: {
     flex: 1,
-    width: '100%',
-    maxWidth: maxContainerWidth,
-    alignSelf: 'center',
+    ...contentColumn,
     paddingHorizontal: 20,
     paddingVertical: 24,
   },

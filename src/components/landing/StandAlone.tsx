@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigateAction } from '../../app/navigation';
 import { t } from '../../i18n/t';
-import { maxContainerWidth, PrimaryButton } from '../kit';
+import { contentColumn, PrimaryButton } from '../kit';
 import { LandingIntro } from './LandingIntro';
 import type { LandingNavigation } from './landingNavigation';
 import { StandaloneIllustration } from './StandaloneIllustration';
@@ -31,9 +31,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   column: {
     flex: 1,
-    width: '100%',
-    maxWidth: maxContainerWidth,
-    alignSelf: 'center',
+    ...contentColumn,
     justifyContent: 'space-between',
     paddingHorizontal: 20,
     paddingVertical: 24,

@@ -4,7 +4,7 @@ import type { EventRecord } from '../../api/records';
 import { navigateAction } from '../../app/navigation';
 import { t } from '../../i18n/t';
 import { EventsList } from '../events/EventsList';
-import { Body, maxContainerWidth, PrimaryButton, SecondaryButton, textColors } from '../kit';
+import { Body, contentColumn, PrimaryButton, SecondaryButton, textColors } from '../kit';
 import { GetScanningIllustration } from './GetScanningIllustration';
 import { LandingIntro } from './LandingIntro';
 import type { LandingNavigation } from './landingNavigation';
@@ -48,9 +48,7 @@ export function UpcomingEvents({ events, navigation }: UpcomingEventsProps) {
 const styles = StyleSheet.create({
   column: {
     flex: 1,
-    width: '100%',
-    maxWidth: maxContainerWidth,
-    alignSelf: 'center',
+    ...contentColumn,
     justifyContent: 'space-between',
     paddingHorizontal: 20,
     paddingVertical: 24,
@@ -58,6 +56,6 @@ const styles = StyleSheet.create({
   body: { marginBottom: 20 },
   list: { marginBottom: 24 },
   listTitle: { color: textColors.secondary, marginBottom: 4 },
-  buttons: { width: '100%', maxWidth: maxContainerWidth, alignSelf: 'center' },
+  buttons: contentColumn,
   second: { marginTop: 12 },
 });

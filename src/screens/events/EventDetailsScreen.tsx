@@ -4,15 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../../api/records';
 import { useStores } from '../../app/StoreRootContext';
-import {
-  Body,
-  BodyBold,
-  colors,
-  Icon,
-  maxContainerWidth,
-  Separator,
-  Text,
-} from '../../components/kit';
+import { Body, BodyBold, colors, contentColumn, Icon, Separator, Text } from '../../components/kit';
 import { t } from '../../i18n/t';
 import { eventDateLine, eventTimeLine } from '../../utils/eventTimes';
 
@@ -74,7 +66,7 @@ export const EventDetailsScreen = observer(function EventDetailsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 20, paddingVertical: 24 },
-  column: { width: '100%', maxWidth: maxContainerWidth, alignSelf: 'center' },
+  column: contentColumn,
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   lineText: { marginLeft: 10 },
   block: { marginTop: 8, marginBottom: 12 },

@@ -8,7 +8,7 @@ import type { EventsStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
 import { GuestDetailsSection } from '../../components/guests/GuestDetailsSection';
 import { AppHeader } from '../../components/headers/AppHeader';
-import { colors, maxContainerWidth, PrimaryButton, SecondaryButton } from '../../components/kit';
+import { colors, contentColumn, PrimaryButton, SecondaryButton } from '../../components/kit';
 import { t } from '../../i18n/t';
 
 type Props = NativeStackScreenProps<EventsStackParams, 'GuestDetails'>;
@@ -56,6 +56,6 @@ export const GuestDetailsScreen = observer(function GuestDetailsScreen({ navigat
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 20, paddingVertical: 24 },
-  column: { width: '100%', maxWidth: maxContainerWidth, alignSelf: 'center' },
+  column: contentColumn,
   button: { marginTop: 16 },
 });

@@ -6,7 +6,7 @@ import { useStores } from '../../app/StoreRootContext';
 import { ApiKeyInput } from '../../components/inputs/ApiKeyInput';
 import { Toggle } from '../../components/inputs/Toggle';
 import { UrlInput } from '../../components/inputs/UrlInput';
-import { BodyBold, colors, maxContainerWidth, PrimaryButton } from '../../components/kit';
+import { BodyBold, colors, contentColumn, PrimaryButton } from '../../components/kit';
 import { t } from '../../i18n/t';
 import type { SiteSettings } from '../../stores/SiteStore';
 
@@ -89,9 +89,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
   column: {
-    width: '100%',
-    maxWidth: maxContainerWidth,
-    alignSelf: 'center',
+    ...contentColumn,
     padding: 20,
   },
   row: {

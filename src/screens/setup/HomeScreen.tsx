@@ -7,7 +7,7 @@ import { developerSite } from '../../app/buildConfig';
 import type { SetupStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
 import { OnboardingCarousel } from '../../components/carousel/OnboardingCarousel';
-import { colors, maxContainerWidth, PrimaryButton, SecondaryButton } from '../../components/kit';
+import { colors, contentColumn, PrimaryButton, SecondaryButton } from '../../components/kit';
 import { t } from '../../i18n/t';
 
 type Props = NativeStackScreenProps<SetupStackParams, 'Gatelark'>;
@@ -63,9 +63,7 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingVertical: 20 },
   slides: { flex: 1, justifyContent: 'center' },
   buttons: {
-    width: '100%',
-    maxWidth: maxContainerWidth,
-    alignSelf: 'center',
+    ...contentColumn,
     paddingHorizontal: 20,
     paddingTop: 20,
   },

@@ -8,7 +8,7 @@ import type { SetupStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
 import { ApiKeyInput } from '../../components/inputs/ApiKeyInput';
 import { UrlInput } from '../../components/inputs/UrlInput';
-import { Body, colors, Header, maxContainerWidth, PrimaryButton } from '../../components/kit';
+import { Body, colors, contentColumn, Header, PrimaryButton } from '../../components/kit';
 import { t } from '../../i18n/t';
 import { isSetupFormValid, type SetupForm } from '../../utils/siteAddress';
 
@@ -68,9 +68,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
   column: {
     flex: 1,
-    width: '100%',
-    maxWidth: maxContainerWidth,
-    alignSelf: 'center',
+    ...contentColumn,
     paddingHorizontal: 20,
     paddingBottom: 20,
   },

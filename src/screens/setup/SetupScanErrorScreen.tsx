@@ -10,9 +10,9 @@ import {
   Body,
   BodyBold,
   colors,
+  contentColumn,
   ExternalLinkScript,
   Icon,
-  maxContainerWidth,
   NavLink,
   PrimaryButton,
   SecondaryButton,
@@ -66,9 +66,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
   column: {
     flex: 1,
-    width: '100%',
-    maxWidth: maxContainerWidth,
-    alignSelf: 'center',
+    ...contentColumn,
     padding: 30,
   },
   // The help link's own touch padding (13 above and below) makes up the rest of these gaps.
