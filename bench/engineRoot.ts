@@ -1,12 +1,13 @@
 // The app's stores as the benchmarks drive them: one store root on an in-memory device store,
 // connected to a demo site, with a network switch.
+import type { EventRecord } from '../src/api/records';
 import { createStoreRoot, type StoreRoot } from '../src/app/createStoreRoot';
 import type { NetworkSource } from '../src/stores/SyncStore';
 import type { CheckInContext } from '../src/utils/checkinQueue';
-import { createKeyLock } from '../src/utils/keyLock';
 import type { DeviceStore } from '../src/utils/deviceStoreTypes';
 import { MemoryCredentialStore } from '../src/utils/memoryCredentialStore';
 import { createStorage, type Storage } from '../src/utils/storage';
+import type { RemoteSite } from './remoteSite';
 
 /**
  * The device store of the benchmarks: texts in a Map and nothing else. The tests' memory store
@@ -83,14 +84,34 @@ export async function startEngine(
       online = value;
       root.syncStore.updateStatus({ isInternetReachable: value });
     },
-    checkIns: {
-      storage,
-      locks: createKeyLock(),
-      now: Date.now,
-      siteStore: root.siteStore,
-      navigate,
-    },
+    checkIns: root.checkIns,
   };
+}
+
+/**
+ * A new event of `guests` attendees, its list fetched, cached and shown as after opening it
+ * online; then the network goes, so that check-ins wait in the queue.
+ */
+export async function showOfflineEvent(
+  engine: EngineRoot,
+  site: RemoteSite,
+  guests: number,
+  title: string,
+): Promise<EventRecord> {
+  const { guestsStore } = engine.root;
+  const event = await site.addEvent(guests, title);
+  await guestsStore.fetchAllGuests(event.id);
+  if (guestsStore.guests.length !== guests) throw new Error('The guest list did not load');
+  engine.setOnline(false);
+  return event;
+}
+
+/** `count` entries spread over the whole list, so that some are near its start, some its end. */
+export function spreadOver<T>(list: readonly T[], count: number): T[] {
+  return Array.from(
+    { length: count },
+    (_, k) => list[Math.floor(((k + 0.5) * list.length) / count)],
+  );
 }
 
 /**

@@ -4,20 +4,18 @@ import type { AttendeeRecord } from '../src/api/records';
 import { CHECKIN_JOBS_KEY } from '../src/utils/checkinQueue';
 import { guestsKey } from '../src/utils/guestList';
 import { getAttendeeFromQRCode } from '../src/utils/ticketCode';
-import { MapDeviceStore, muteConsole, startEngine } from './engineRoot';
+import {
+  MapDeviceStore,
+  muteConsole,
+  showOfflineEvent,
+  spreadOver,
+  startEngine,
+} from './engineRoot';
 import { startRemoteSite } from './remoteSite';
 import type { BenchResult } from './report';
 import { compare, runCounts, timed } from './timing';
 
 const GUESTS = 10_000;
-
-/** Guests spread over the whole list, so that the scans find them near its start and its end. */
-function spread<T>(list: readonly T[], count: number): T[] {
-  return Array.from(
-    { length: count },
-    (_, k) => list[Math.floor(((k + 0.5) * list.length) / count)],
-  );
-}
 
 export async function run(): Promise<BenchResult> {
   const site = await startRemoteSite();
@@ -25,11 +23,7 @@ export async function run(): Promise<BenchResult> {
   try {
     const engine = await startEngine(site);
     const { guestsStore } = engine.root;
-    const event = await site.addEvent(GUESTS, 'Bench scan');
-    // The list is cached and shown as after opening the event online; then the network goes.
-    await guestsStore.fetchAllGuests(event.id);
-    if (guestsStore.guests.length !== GUESTS) throw new Error('The guest list did not load');
-    engine.setOnline(false);
+    const event = await showOfflineEvent(engine, site, GUESTS, 'Bench scan');
 
     const key = guestsKey(event.id);
     const cachedText = engine.device.data.get(key);
@@ -38,7 +32,7 @@ export async function run(): Promise<BenchResult> {
     await floorDevice.setItem(key, cachedText);
 
     const runs = runCounts.warmup + runCounts.rounds;
-    const guests = spread(guestsStore.guests, runs);
+    const guests = spreadOver(guestsStore.guests, runs);
     const tickets = await Promise.all(
       guests.map(async (guest) => getAttendeeFromQRCode(await site.ticketQr(guest.id))),
     );

@@ -2,7 +2,7 @@
 import { reaction } from 'mobx';
 
 import { CHECKIN_JOBS_KEY } from '../src/utils/checkinQueue';
-import { muteConsole, startEngine } from './engineRoot';
+import { muteConsole, showOfflineEvent, spreadOver, startEngine } from './engineRoot';
 import { startRemoteSite } from './remoteSite';
 import type { BenchResult } from './report';
 import { compare, median, runCounts } from './timing';
@@ -17,15 +17,13 @@ export async function run(): Promise<BenchResult> {
   try {
     const engine = await startEngine(site);
     const { guestsStore } = engine.root;
-    const event = await site.addEvent(GUESTS, 'Bench toggle');
-    await guestsStore.fetchAllGuests(event.id);
-    if (guestsStore.guests.length !== GUESTS) throw new Error('The guest list did not load');
     // Offline the job waits in the queue, so no sync runs into the next round.
-    engine.setOnline(false);
+    await showOfflineEvent(engine, site, GUESTS, 'Bench toggle');
 
     // Rows spread over the list, so that the guest is found near its start and near its end.
-    const positions = Array.from({ length: TOGGLES }, (_, k) =>
-      Math.floor(((k + 0.5) * GUESTS) / TOGGLES),
+    const positions = spreadOver(
+      guestsStore.guests.map((_, place) => place),
+      TOGGLES,
     );
 
     // What a screen that shows the list reacts to.
