@@ -1,5 +1,6 @@
 import type { AttendeeRecord, CheckInErrorBody, EventRecord } from './records';
 import type { SiteConnection } from './client';
+import { isRecord } from '../utils/storedRecords';
 
 /** The site's answer to a ticket check-in, sorted into a status word. */
 export interface CheckInOutcome {
@@ -31,10 +32,6 @@ export function isSiteAddress(checkInUrl: string, siteUrl: string): boolean {
   } catch {
     return false;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function attendeeOf(body: unknown): AttendeeRecord | undefined {

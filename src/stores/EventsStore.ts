@@ -3,20 +3,12 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { addSyncTime, getFutureEvents, getHappeningEvents } from '../api/eventRequests';
 import type { EventId, EventRecord } from '../api/records';
 import type { DeviceContext } from '../utils/checkinQueue';
+import { recordsWithId } from '../utils/storedRecords';
 import type { SiteStore } from './SiteStore';
 import type { SyncStore } from './SyncStore';
 
 export const HAPPENING_EVENTS_KEY = 'happeningEvents';
 export const FUTURE_EVENTS_KEY = 'futureEvents';
-
-/** The events of a cached list; a damaged cache may hold anything, and only records count. */
-function asEvents(value: unknown): EventRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is EventRecord =>
-      typeof entry === 'object' && entry !== null && typeof entry.id === 'number',
-  );
-}
 
 // The range of a JavaScript date; a stamp outside it, from a damaged cache, is no time at all.
 const LATEST_TIME = 8.64e15;
@@ -40,7 +32,7 @@ export async function updateEventSyncTime(ctx: DeviceContext, eventId: EventId):
   try {
     for (const key of [HAPPENING_EVENTS_KEY, FUTURE_EVENTS_KEY]) {
       const stamped = await ctx.locks.run(key, async () => {
-        const list = asEvents(await ctx.storage.getItem(key));
+        const list = recordsWithId<EventRecord>(await ctx.storage.getItem(key));
         const index = findEventInList(list, eventId);
         if (index < 0) return false;
         list[index] = { ...list[index], lastSynced: ctx.now() };
@@ -119,8 +111,12 @@ export class EventsStore {
   /** Shows the cached lists at once, then refreshes them when the last known state is online. */
   async initEventStore(): Promise<void> {
     try {
-      const happening = asEvents(await this.device.storage.getItem(HAPPENING_EVENTS_KEY));
-      const future = asEvents(await this.device.storage.getItem(FUTURE_EVENTS_KEY));
+      const happening = recordsWithId<EventRecord>(
+        await this.device.storage.getItem(HAPPENING_EVENTS_KEY),
+      );
+      const future = recordsWithId<EventRecord>(
+        await this.device.storage.getItem(FUTURE_EVENTS_KEY),
+      );
       this.setLists(happening, future);
     } catch (error) {
       console.info('> Error loading events', (error as Error).message);

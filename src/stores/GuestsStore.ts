@@ -14,6 +14,7 @@ import { afterNextPaint } from '../utils/afterNextPaint';
 import { storeGuestList } from '../utils/cachedGuestList';
 import { guestsHeadKey, guestsKey } from '../utils/guestList';
 import { handleQRCheckInSuccess } from '../utils/handleQRCheckInSuccess';
+import { recordsWithId } from '../utils/storedRecords';
 import type { TicketReference } from '../utils/ticketCode';
 import { updateEventSyncTime } from './EventsStore';
 import type { SiteStore } from './SiteStore';
@@ -29,15 +30,6 @@ interface Failure {
   message?: string;
   status?: number;
   response?: { status?: number };
-}
-
-/** The guests of a cached list; a damaged cache may hold anything, and only records count. */
-function cachedGuests(value: unknown): AttendeeRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is AttendeeRecord =>
-      typeof entry === 'object' && entry !== null && typeof entry.id === 'number',
-  );
 }
 
 /** The guest list of the event opened last, the current guest, and check-ins by hand and scan. */
@@ -82,7 +74,7 @@ export class GuestsStore {
   async loadGuestList(eventId: EventId | string): Promise<void> {
     const key = guestsKey(eventId);
     this.shownKey = key;
-    const head = cachedGuests(await this.readCached(guestsHeadKey(eventId)));
+    const head = recordsWithId<AttendeeRecord>(await this.readCached(guestsHeadKey(eventId)));
     // Another event may have been opened while the device was reading.
     if (this.shownKey !== key) return;
     if (head.length > 0) {
@@ -91,7 +83,7 @@ export class GuestsStore {
     }
     const cached = await this.ctx.locks.run(key, () => this.readCached(key));
     if (this.shownKey !== key) return;
-    this.showList(key, this.withChangesShown(head, cachedGuests(cached)));
+    this.showList(key, this.withChangesShown(head, recordsWithId<AttendeeRecord>(cached)));
     await this.syncStore.refreshNetworkStatus();
     if (this.syncStore.isInternetReachable === true) void this.fetchAllGuests(eventId);
     else if (this.shownKey === key) this.setLoading(false);

@@ -1,14 +1,12 @@
 import { compareStructural, makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import type { Storage } from '../utils/storage';
+import { isRecord } from '../utils/storedRecords';
 
 /** A stored member is applied only when its check accepts it. */
 export type FieldCheck = (value: unknown) => boolean;
 
 export type StoredRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is StoredRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

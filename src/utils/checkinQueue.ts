@@ -6,6 +6,7 @@ import { guestsKey } from './guestList';
 import { StorageFullError } from './deviceStoreTypes';
 import type { KeyLock } from './keyLock';
 import type { Storage } from './storage';
+import { isRecord } from './storedRecords';
 
 export const CHECKIN_JOBS_KEY = 'checkin_jobs';
 export const BULK_BATCH_SIZE = 50;
@@ -391,9 +392,6 @@ export interface MarkedGuest {
   /** Set when the changed list could not be written; the cached list is then unchanged. */
   writeFailure?: unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Marks one guest in an event's cached list. Gives false when there is no id, no cached list or
