@@ -163,6 +163,16 @@ describe('after an online check-in', () => {
     expect(stamped?.lastSynced).toEqual(expect.any(Number));
   });
 
+  it('reads past damaged entries of the cached events, queuing nothing', async () => {
+    await dev.root.eventsStore.fetch();
+    const events = dev.stored('happeningEvents') as EventRecord[];
+    await dev.device.setItem('happeningEvents', JSON.stringify([null, 7, ...events]));
+    const guest = freshGuest();
+    await dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id)));
+    expect(cached(guest.id)?.checked_in).toBe(true);
+    expect(dev.jobs()).toEqual([]);
+  });
+
   it('fetches nothing for an event that is not cached', async () => {
     await dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(freshGuest().id)));
     expect(site.requests().filter((r) => r.path.includes('attendees'))).toEqual([]);

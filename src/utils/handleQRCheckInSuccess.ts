@@ -6,12 +6,9 @@ import {
 } from '../stores/EventsStore';
 import { addCheckinToQueue, updateGuestStatusInStorage, type CheckInContext } from './checkinQueue';
 import { getEntireGuestList } from './entireGuestList';
+import { recordsWithId } from './storedRecords';
 
 export type CheckInSuccessWord = 'success' | 'alreadyCheckedIn';
-
-function asEvents(value: unknown): EventRecord[] {
-  return Array.isArray(value) ? (value as EventRecord[]) : [];
-}
 
 /**
  * After the site checked a ticket in: marks the attendee in its event's cached list, fetching
@@ -29,8 +26,8 @@ export async function handleQRCheckInSuccess(
   try {
     if (await updateGuestStatusInStorage(ctx, attendee.id, attendee.post_id, true)) return word;
     const events = [
-      ...asEvents(await ctx.storage.getItem(HAPPENING_EVENTS_KEY)),
-      ...asEvents(await ctx.storage.getItem(FUTURE_EVENTS_KEY)),
+      ...recordsWithId<EventRecord>(await ctx.storage.getItem(HAPPENING_EVENTS_KEY)),
+      ...recordsWithId<EventRecord>(await ctx.storage.getItem(FUTURE_EVENTS_KEY)),
     ];
     if (!events.some((event) => event.id === attendee.post_id)) return word;
     if (await getEntireGuestList(ctx, attendee.post_id)) {
