@@ -245,7 +245,11 @@ export function watchQueueStorage(
 async function loadQueue(ctx: DeviceContext): Promise<StoredQueue> {
   const { held } = stateOf(ctx);
   if (held) return { jobs: held.slice(), damaged: null };
-  const text = await ctx.storage.readText(CHECKIN_JOBS_KEY);
+  return queueOfText(ctx, await ctx.storage.readText(CHECKIN_JOBS_KEY));
+}
+
+/** The stored queue's text as jobs: the jobs of the last write when it is that write's text. */
+function queueOfText(ctx: DeviceContext, text: string | null): StoredQueue {
   const { written } = stateOf(ctx);
   if (written && text === written.text) return { jobs: written.jobs.slice(), damaged: null };
   return parseQueue(text);
@@ -328,7 +332,7 @@ export async function getSyncJobs(ctx: DeviceContext): Promise<CheckInJob[] | nu
   const { held } = stateOf(ctx);
   if (held) return held.slice();
   const text = await ctx.storage.readText(CHECKIN_JOBS_KEY);
-  return text === null ? null : parseQueue(text).jobs;
+  return text === null ? null : queueOfText(ctx, text).jobs;
 }
 
 /** The jobs of the stored queue that a sync to the connected site would send. */
