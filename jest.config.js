@@ -38,6 +38,7 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo',
+      resolver: '<rootDir>/jest/resolver.js',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       // Fails any test whose console shows an API key or a request address.
       setupFilesAfterEnv: ['<rootDir>/src/testing/consoleGuard.ts'],

@@ -142,7 +142,9 @@ describe('guests on screen', () => {
     await page.waitForTimeout(500);
     expect(await expanded(page, guest.id)).toBe('false');
 
-    await dragRow(page, guest.id, 160);
+    // Past the 150 that opens a row: in the browser the drag counts from where the gesture
+    // takes hold, 10 px or so in.
+    await dragRow(page, guest.id, 175);
     await until(async () => (await expanded(page, guest.id)) === 'true');
     const panel = page.getByTestId(`guest-action-${guest.id}`);
     await panel.getByText('Check in', { exact: true }).click();

@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -40,8 +40,9 @@ export function Entry({ root = storeRoot }: { root?: StoreRoot }) {
 
 const RootView = observer(function RootView({ root }: { root: StoreRoot }) {
   const [loaded, setLoaded] = useState(false);
-  const [appState, setAppState] = useState<AppStateStatus | null>(() => AppState.currentState);
-  const previousState = useRef<AppStateStatus | null>(AppState.currentState);
+  // The platform reports the state as a plain string, or nothing before it knows.
+  const [appState, setAppState] = useState<string | null>(() => AppState.currentState ?? null);
+  const previousState = useRef<string | null>(AppState.currentState ?? null);
 
   useEffect(() => {
     // Reachability is judged against the connected site, so follow its address; configuring

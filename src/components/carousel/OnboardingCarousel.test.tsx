@@ -60,7 +60,7 @@ it('starts on the first slide and moves its dot to the slide it comes to rest on
 
 it('opens the support page from the link of the last slide only', async () => {
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
   await openHome(390);
   await fireEvent.press(screen.getByText(/^If you need any setup assistance/));
   expect(openURL).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import {
   type BlurEvent,
   type FocusEvent,
   TextInput as NativeTextInput,
+  type TextInputInstance,
   type TextInputProps as NativeTextInputProps,
   StyleSheet,
   View,
@@ -21,7 +22,7 @@ export type TextInputProps = Omit<NativeTextInputProps, 'style'> & {
   /** The error line under the field; nothing shows when absent. */
   error?: string | null;
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<NativeTextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 /** A labelled field: floating label, placeholder, an underline that darkens on focus, an error. */

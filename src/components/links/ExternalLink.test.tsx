@@ -14,7 +14,7 @@ let alert: jest.SpyInstance;
 // The React Native test set-up already replaces these with mocks; reset them for each case.
 beforeEach(() => {
   canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockReset();
-  openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue();
   alert = jest.spyOn(Alert, 'alert').mockReset();
 });
 

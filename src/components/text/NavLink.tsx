@@ -50,7 +50,7 @@ export function NavLink({ children, onPress, style, variant, testID }: NavLinkPr
 }
 
 function touchPadding(look: StyleProp<TextStyle>): TextStyle {
-  const { lineHeight = 0 } = StyleSheet.flatten([constants.sizes.navText, look]);
+  const lineHeight = StyleSheet.flatten([constants.sizes.navText, look])?.lineHeight ?? 0;
   return { paddingVertical: Math.max(0, (minTouchTarget - lineHeight) / 2) };
 }
 

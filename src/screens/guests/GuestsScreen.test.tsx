@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Gesture, State } from 'react-native-gesture-handler';
+import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
 import { startSite, type SiteHandle } from '../../../site';
 import { colors } from '../../components/kit';
-import { ACTION_PANEL_WIDTH } from '../../components/guests/GuestListRow';
+import { ACTION_PANEL_WIDTH, HINT_OPEN_MS } from '../../components/guests/GuestListRow';
 import type { TestRoot } from '../../testing/testRoot';
 import { canCheckGuestIn } from '../../utils/guestList';
 import {
@@ -57,21 +57,31 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// The pan gestures of the swipeable rows, in the order the rows were first drawn.
-let pans: ReturnType<typeof Gesture.Pan>[];
+// The pan gestures of the swipeable rows, in the order the rows were first drawn; each kept as
+// last drawn, since a gesture's callbacks are renewed when its row's configuration changes.
+jest.mock('react-native-gesture-handler/lib/module/v3/hooks/gestures', () => {
+  const actual = jest.requireActual('react-native-gesture-handler/lib/module/v3/hooks/gestures');
+  return {
+    ...actual,
+    usePanGesture: (config: unknown) => {
+      const pan = actual.usePanGesture(config);
+      if (new Error().stack?.includes('ReanimatedSwipeable'))
+        mockSwipePans.set(pan.handlerTag, pan);
+      return pan;
+    },
+  };
+});
+type SwipePan = { handlerTag: number };
+const mockSwipePans = new Map<number, SwipePan>();
+let pans: SwipePan[];
 beforeEach(() => {
-  pans = [];
-  const realPan = Gesture.Pan.bind(Gesture);
-  jest.spyOn(Gesture, 'Pan').mockImplementation(() => {
-    const pan = realPan();
-    if (new Error().stack?.includes('ReanimatedSwipeable')) pans.push(pan);
-    return pan;
-  });
+  mockSwipePans.clear();
+  pans = new Proxy([], { get: (_, key) => Reflect.get([...mockSwipePans.values()], key) });
 });
 
-const drag = (pan: ReturnType<typeof Gesture.Pan>, distance: number) =>
+const drag = (pan: SwipePan, distance: number) =>
   act(async () => {
-    fireGestureHandler(pan, [
+    fireGestureHandler(pan as Parameters<typeof fireGestureHandler>[0], [
       { state: State.BEGAN, translationX: 0 },
       { state: State.ACTIVE, translationX: distance / 2, velocityX: 0 },
       { state: State.ACTIVE, translationX: distance, velocityX: 0 },
@@ -230,6 +240,9 @@ describe('rows', () => {
 
   it('opens the guest details from the name', async () => {
     await openSocial();
+    // While the swipe hint holds the first row open, a tap only closes it.
+    const first = screen.getByTestId('guest-row-57');
+    await waitFor(() => expect(first).toBeCollapsed(), { timeout: HINT_OPEN_MS + 1000 });
     await fireEvent.press(screen.getByTestId('guest-name-57'));
     expect(await screen.findByText('Attendee Details')).toBeOnTheScreen();
     expect(screen.getByText('#57')).toBeOnTheScreen();

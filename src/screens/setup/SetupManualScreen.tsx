@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, type TextInputInstance, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SetupStackParams } from '../../app/routeParams';
@@ -25,7 +25,7 @@ export const SetupManualScreen = observer(function SetupManualScreen({ route }: 
     url: route.params?.url,
     apiKey: route.params?.apiKey,
   }));
-  const apiKeyField = useRef<NativeTextInput>(null);
+  const apiKeyField = useRef<TextInputInstance>(null);
 
   const merge = (change: Partial<SetupForm>) => setForm((current) => ({ ...current, ...change }));
 
