@@ -287,6 +287,29 @@ export class SiteData {
     });
   }
 
+  /**
+   * Takes attendees off one event's list; an attendee left on no event is deleted. Gives the
+   * ids that were on the list.
+   */
+  removeFromList(eventId: number, attendeeIds: readonly number[]): number[] {
+    this.listIds.clear();
+    return this.transaction(() => {
+      const removed: number[] = [];
+      for (const id of attendeeIds) {
+        const { changes } = this.statement(
+          'DELETE FROM admissions WHERE attendee_id = ? AND event_id = ?',
+        ).run(id, eventId);
+        if (changes === 0) continue;
+        removed.push(id);
+        this.statement(
+          `DELETE FROM attendees WHERE id = ?
+             AND NOT EXISTS (SELECT 1 FROM admissions WHERE attendee_id = ?)`,
+        ).run(id, id);
+      }
+      return removed;
+    });
+  }
+
   listEvents(query: EventQuery): { events: EventRecord[]; total: number } {
     const conditions: string[] = [];
     const values: number[] = [];

@@ -14,12 +14,13 @@ import { bulkCheckIns } from '../routes/bulkCheckIns';
 import type { ApiAnswer, ApiRoute, SiteContext } from '../routes/context';
 import { listEvents } from '../routes/events';
 import { Params } from '../routes/params';
+import { restIndex, type SiteIdentity } from '../routes/restIndex';
 import { ticketCheckIn } from '../routes/ticketCheckIn';
 import { sameSecret } from '../secrets';
 import { readBody, type BodyRead } from './body';
 import { corsHeaders, preflightHeaders } from './cors';
 import { errorBody, HttpError, NO_ROUTE } from './errors';
-import type { Faults } from './faults';
+import type { Faults, ListChange, ListChangeResult } from './faults';
 import type { RequestLog } from './requestLog';
 
 interface ApiEndpoint {
@@ -58,6 +59,10 @@ export interface ServerParts {
   page: () => PageContext;
   /** When set, the pages (which show the key) open only with this token. */
   pageToken: string | null;
+  /** Who the site says it is in the REST index; known once the server listens. */
+  identity: () => SiteIdentity;
+  /** Makes a list change that a fault armed. */
+  changeList: (eventId: number, change: ListChange) => ListChangeResult;
   log?: (line: string) => void;
 }
 
@@ -140,7 +145,7 @@ export function createSiteServer(parts: ServerParts): Server {
     read: BodyRead,
     cors: Record<string, string>,
   ): Promise<void> {
-    const fault = await faults.intercept();
+    const fault = await faults.intercept(path, request.url ?? '/');
     if (fault.kind === 'drop') {
       request.socket.destroy();
       return;
@@ -149,13 +154,18 @@ export function createSiteServer(parts: ServerParts): Server {
       const body =
         fault.body ??
         JSON.stringify(errorBody(fault.status, 'site_fault', 'A fault was injected.'));
-      send(
-        response,
-        fault.status,
-        body,
-        isJson(body) ? JSON_TYPE : 'text/plain; charset=UTF-8',
-        cors,
-      );
+      const type = fault.contentType ?? (isJson(body) ? JSON_TYPE : 'text/plain; charset=UTF-8');
+      send(response, fault.status, body, type, cors);
+      return;
+    }
+    if (fault.kind === 'redirect') {
+      // A browser follows a cross-origin redirect only when the redirect itself passes CORS.
+      const exposed = cors['Access-Control-Expose-Headers'];
+      send(response, fault.status, '', JSON_TYPE, {
+        ...cors,
+        ...(exposed ? { 'Access-Control-Expose-Headers': `${exposed}, Location` } : {}),
+        Location: fault.location,
+      });
       return;
     }
     if (fault.kind === 'html') {
@@ -172,13 +182,8 @@ export function createSiteServer(parts: ServerParts): Server {
       return;
     }
     if (path === '/wp-json' && (request.method === 'GET' || request.method === 'HEAD')) {
-      // The REST index: apps ask it whether the site can be reached at all.
-      sendJson(
-        response,
-        200,
-        { name: 'Gatelark demo site', namespaces: ['wendle/events/v1', 'wendle/tickets/v1'] },
-        cors,
-      );
+      // The REST index: apps ask it whether the site can be reached at all, and who it is.
+      sendJson(response, 200, restIndex(parts.identity(), clock()), cors);
       return;
     }
     const endpoint = API.get(path);
@@ -197,6 +202,11 @@ export function createSiteServer(parts: ServerParts): Server {
       answer = { status: error.status, body: error.body() };
     }
     sendJson(response, answer.status, answer.body, { ...cors, ...answer.headers });
+    if (answer.listPage) {
+      const { eventId, page } = answer.listPage;
+      const due = faults.takeListChange(eventId, page);
+      if (due) due.settle(parts.changeList(due.change.eventId ?? eventId, due.change));
+    }
   }
 
   /** The pages show the API key: off loopback they open only with the token printed at start. */
