@@ -20,7 +20,7 @@ import { sameSecret } from '../secrets';
 import { readBody, type BodyRead } from './body';
 import { corsHeaders, preflightHeaders } from './cors';
 import { errorBody, HttpError, NO_ROUTE } from './errors';
-import type { Faults, ListChange, ListChangeResult } from './faults';
+import { normalPath, type Faults, type ListChange, type ListChangeResult } from './faults';
 import type { RequestLog } from './requestLog';
 
 interface ApiEndpoint {
@@ -74,13 +74,12 @@ function flatHeaders(request: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function parsedBody(read: BodyRead): unknown {
-  if (read.kind !== 'ok' || read.text === '') return undefined;
-  try {
-    return JSON.parse(read.text) as unknown;
-  } catch {
-    return read.text;
-  }
+/** A REST request as read: its body is kept only when the key was accepted. */
+interface ApiCall {
+  path: string;
+  params: Params;
+  read: BodyRead;
+  accepted: boolean;
 }
 
 function isJson(text: string): boolean {
@@ -140,9 +139,7 @@ export function createSiteServer(parts: ServerParts): Server {
   async function answerApi(
     request: IncomingMessage,
     response: ServerResponse,
-    path: string,
-    query: string,
-    read: BodyRead,
+    { path, params, read, accepted }: ApiCall,
     cors: Record<string, string>,
   ): Promise<void> {
     const fault = await faults.intercept(path, request.url ?? '/');
@@ -187,11 +184,10 @@ export function createSiteServer(parts: ServerParts): Server {
       return;
     }
     const endpoint = API.get(path);
-    const params = new Params(query);
     let answer: ApiAnswer;
     try {
       if (!endpoint || endpoint.method !== request.method) throw NO_ROUTE;
-      if (!keyAccepted(request, params, apiKey)) {
+      if (!accepted) {
         throw new HttpError(400, 'invalid_api_key', 'The API key is missing or not valid.', {
           error: 'invalid_api_key',
         });
@@ -299,22 +295,27 @@ export function createSiteServer(parts: ServerParts): Server {
     const rawPath = mark === -1 ? target : target.slice(0, mark);
     const query = mark === -1 ? '' : target.slice(mark + 1);
     const method = request.method ?? 'GET';
-    const read = await readBody(request);
+    const path = normalPath(rawPath);
+    const isApi = path === '/wp-json' || path.startsWith('/wp-json/');
+    const params = new Params(query);
+    // Only a request with the key may make the site hold its body, in the log or anywhere.
+    const accepted = isApi && method !== 'OPTIONS' && keyAccepted(request, params, apiKey);
+    const read = await readBody(request, { keep: accepted });
     requests.add({
       method,
       path: rawPath,
       query,
       headers: flatHeaders(request),
-      body: parsedBody(read),
+      ...(accepted && read.kind === 'ok' && read.text !== '' ? { bodyText: read.text } : {}),
       at: clock(),
     });
-    // The log line leaves out the query and headers: they carry the API key.
-    const path = rawPath.length > 1 ? rawPath.replace(/\/+$/, '') || '/' : rawPath;
-    const isApi = path === '/wp-json' || path.startsWith('/wp-json/');
     if (isApi) {
+      // The log line leaves out the query and headers, which carry the API key, and any path
+      // that is not a route: it is whatever the sender typed.
+      const shown = path === '/wp-json' || API.has(path) ? path : '(no route)';
       response.on('close', () => {
         const outcome = response.writableFinished ? String(response.statusCode) : 'no answer';
-        parts.log?.(`> ${method} ${path} ${outcome} ${Date.now() - started} ms`);
+        parts.log?.(`> ${method} ${shown} ${outcome} ${Date.now() - started} ms`);
       });
     }
     const origin = request.headers.origin;
@@ -323,7 +324,7 @@ export function createSiteServer(parts: ServerParts): Server {
       return;
     }
     if (isApi) {
-      await answerApi(request, response, path, query, read, corsHeaders(origin));
+      await answerApi(request, response, { path, params, read, accepted }, corsHeaders(origin));
     } else {
       await answerPage(request, response, path, query);
     }
