@@ -10,7 +10,14 @@ export const BULK_LIMIT = 50;
  * applied, found stale or refused on its own, all in one transaction. An answer outside 2xx
  * means nothing was changed.
  */
-export const bulkCheckIns: ApiRoute = ({ checkIns }, { params, bodyText }) => {
+export const bulkCheckIns: ApiRoute = ({ checkIns }, { params, bodyText, contentType }) => {
+  if (!isJsonType(contentType)) {
+    throw new HttpError(
+      415,
+      'rest_unsupported_media_type',
+      'The check-ins must be sent as application/json.',
+    );
+  }
   const deviceId = params.requiredText('device_id');
   if (deviceId.length > 200) throw invalidParam('device_id', 'device_id is too long.');
   let items: unknown;
@@ -31,6 +38,12 @@ export const bulkCheckIns: ApiRoute = ({ checkIns }, { params, bodyText }) => {
     body: { results, applied: results.filter((result) => result.outcome === 'applied').length },
   };
 };
+
+/** application/json, with any parameters ("; charset=utf-8"), in any case. */
+function isJsonType(contentType: string | undefined): boolean {
+  const type = contentType?.split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
+}
 
 function applied(checkIns: CheckIns, batch: BulkItem[], deviceId: string): BulkResult[] {
   try {
