@@ -7,7 +7,7 @@ import type { AttendeeRecord, EventRecord } from '../src/api/records';
 import { CheckIns } from './checkIns';
 import { CHECK_IN_PATH, setupQrText, ticketQrOf } from './codes';
 import { SiteData, type CheckInLogEntry } from './db/SiteData';
-import { Faults } from './http/faults';
+import { Faults, type ListChange, type ListChangeResult, type RedirectTarget } from './http/faults';
 import { RequestLog, type RecordedRequest } from './http/requestLog';
 import { createSiteServer } from './http/server';
 import { generateApiKey } from './secrets';
@@ -17,6 +17,7 @@ import { readSeedInfo, seedSite, type SeedInfo } from './seed/seedSite';
 import { assertTimeZone, localTimeZone, startOfSiteDay } from './time/siteTime';
 
 export type { CheckInLogEntry } from './db/SiteData';
+export type { ListChange, ListChangeResult, RedirectTarget } from './http/faults';
 export type { RecordedRequest } from './http/requestLog';
 export type { SeedInfo } from './seed/seedSite';
 export { CHECK_IN_PATH } from './codes';
@@ -51,6 +52,11 @@ export interface SiteOptions {
   log?: (line: string) => void;
   /** Whether the pages need the token of `pageUrl`; default: when not bound to loopback. */
   protectPage?: boolean;
+  /**
+   * The site's own address, as the REST index gives it in `url` and `home`; default the address
+   * it listens on ("http://host:port"). The address a request came in by does not change it.
+   */
+  homeUrl?: string;
 }
 
 export interface SiteHandle {
@@ -73,8 +79,29 @@ export interface SiteHandle {
     hold(): { release(): void; arrived: Promise<void> };
     /** Next n requests: connection destroyed, no answer. */
     dropNext(n: number): void;
-    /** Next n check-in writes (a scan, or one bulk item) fail and are rolled back. */
+    /** Next n check-in writes fail: a scan is refused, a bulk batch undone whole (500). */
     failCheckIns(n: number): void;
+    /**
+     * Next n requests: `status` (3xx, default 307) with a Location header. A string is the
+     * Location as it is; `{ to: base }` sends the base followed by the request's path and query.
+     */
+    redirectNext(n: number, target: RedirectTarget, status?: number): void;
+    /**
+     * Next n requests (default 1) to `path`, matched without query or trailing slash: `status`
+     * with `rawBody`; the content type is JSON when the body parses, else plain text.
+     */
+    answerNext(
+      path: string,
+      status: number,
+      rawBody: string,
+      n?: number,
+      contentType?: string,
+    ): void;
+    /**
+     * Once, right after page `page` of a guest list (of `change.eventId`, default any) is
+     * served: takes the `remove` ids off that list and adds `add` new attendees, in the data.
+     */
+    changeListAfterPage(page: number, change: ListChange): { applied: Promise<ListChangeResult> };
     reset(): void;
   };
   /** Every request as it arrived (also CORS preflights), oldest first. */
@@ -127,6 +154,20 @@ function displayHost(host: string): string {
   return shown.includes(':') ? `[${shown}]` : shown;
 }
 
+/** An http(s) address without a trailing slash. */
+function siteAddress(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error('The home address must be an absolute http or https address.');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error('The home address must be an absolute http or https address.');
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 function seedData(data: SiteData, seed: number | undefined, now: number): void {
   if (seed === undefined && data.getMeta('seed') !== undefined) return;
   const chosen = seed ?? DEFAULT_SEED;
@@ -157,11 +198,26 @@ export async function startSite(options: SiteOptions = {}): Promise<SiteHandle> 
     throw error;
   }
   const seed = Number(data.getMeta('seed') ?? DEFAULT_SEED);
+  const homeUrl = options.homeUrl === undefined ? undefined : siteAddress(options.homeUrl);
   const faults = new Faults();
   const requests = new RequestLog();
   const checkIns = new CheckIns(data, clock, { checkInWindowHours: windowHours }, () =>
     faults.takeCheckInWriteFailure(),
   );
+  /** New plain tickets for an event; `part` picks their names. Gives their ids. */
+  const addCrowd = (eventId: number, wanted: number, part = eventId): number[] => {
+    const count = Math.max(0, Math.floor(wanted));
+    if (count === 0 || !data.eventTimes(eventId)) return [];
+    const now = clock();
+    const attendees = crowd(randomFor(seed, part), timeZone, count, {
+      kind: { ticketId: eventId * 10, title: 'General Admission', price: 10, currency: '$' },
+      checkedInShare: 0,
+      doorsOpen: now,
+      doorsClose: now,
+      soldFrom: now - 7 * 24 * HOUR,
+    });
+    return data.addAttendees(eventId, [eventId], attendees);
+  };
   const protect = options.protectPage ?? !isLoopback(host);
   const pageToken = protect ? generateApiKey() : null;
   let url = '';
@@ -173,6 +229,18 @@ export async function startSite(options: SiteOptions = {}): Promise<SiteHandle> 
     clock,
     page: () => ({ data, siteUrl: url, apiKey }),
     pageToken,
+    identity: () => ({
+      name: 'Gatelark demo site',
+      description: 'Events and tickets, for the door',
+      homeUrl: homeUrl ?? url,
+      timeZone,
+    }),
+    changeList: (eventId, change) => {
+      const removed = data.removeFromList(eventId, change.remove ?? []);
+      // Named after the ids they get, so that each change brings other names.
+      const added = addCrowd(eventId, change.add ?? 0, Number(data.getMeta('next_id') ?? 0));
+      return { eventId, removed, added };
+    },
     log: options.log,
   });
   try {
@@ -218,6 +286,10 @@ export async function startSite(options: SiteOptions = {}): Promise<SiteHandle> 
       hold: () => faults.hold(),
       dropNext: (n) => faults.dropNext(n),
       failCheckIns: (n) => faults.failCheckIns(n),
+      redirectNext: (n, target, status) => faults.redirectNext(n, target, status),
+      answerNext: (path, status, rawBody, n, contentType) =>
+        faults.answerNext(path, status, rawBody, n, contentType),
+      changeListAfterPage: (page, change) => faults.changeListAfterPage(page, change),
       reset: () => faults.reset(),
     },
     requests: () => requests.all(),
@@ -253,14 +325,7 @@ export async function startSite(options: SiteOptions = {}): Promise<SiteHandle> 
             venue: { venue: 'Test Hall' },
             organizers: [],
           });
-          const attendees = crowd(randomFor(seed, eventId), timeZone, count, {
-            kind: { ticketId: eventId * 10, title: 'General Admission', price: 10, currency: '$' },
-            checkedInShare: 0,
-            doorsOpen: now,
-            doorsClose: now,
-            soldFrom: now - 7 * 24 * HOUR,
-          });
-          data.addAttendees(eventId, [eventId], attendees);
+          addCrowd(eventId, count);
           return eventId;
         });
         const record = data.eventRecord(id);

@@ -8,7 +8,7 @@ import type {
   EventVenue,
 } from '../../src/api/records';
 import { formatSiteTime, formatUtc } from '../time/siteTime';
-import { SCHEMA, TABLES } from './schema';
+import { migrate, SCHEMA, TABLES } from './schema';
 
 export const ORDER_STATUSES = ['completed', 'pending', 'refunded'] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
@@ -147,6 +147,7 @@ export class SiteData {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    migrate(this.db);
   }
 
   close(): void {
@@ -284,6 +285,29 @@ export class SiteData {
         }
         return id;
       });
+    });
+  }
+
+  /**
+   * Takes attendees off one event's list; an attendee left on no event is deleted. Gives the
+   * ids that were on the list.
+   */
+  removeFromList(eventId: number, attendeeIds: readonly number[]): number[] {
+    this.listIds.clear();
+    return this.transaction(() => {
+      const removed: number[] = [];
+      for (const id of attendeeIds) {
+        const { changes } = this.statement(
+          'DELETE FROM admissions WHERE attendee_id = ? AND event_id = ?',
+        ).run(id, eventId);
+        if (changes === 0) continue;
+        removed.push(id);
+        this.statement(
+          `DELETE FROM attendees WHERE id = ?
+             AND NOT EXISTS (SELECT 1 FROM admissions WHERE attendee_id = ?)`,
+        ).run(id, id);
+      }
+      return removed;
     });
   }
 
@@ -497,10 +521,12 @@ export class SiteData {
     ).run(checkedIn ? 1 : 0, doorTime, deviceId, attendeeId, eventId);
   }
 
-  logCheckIn(entry: CheckInLogEntry, appliedAt: number): void {
+  /** `sentAt`: the door time as the device sent it, before the site's clock capped it. */
+  logCheckIn(entry: CheckInLogEntry, appliedAt: number, sentAt: number | null = null): void {
     this.statement(
-      `INSERT INTO checkin_log (attendee_id, event_id, status, door_time, device_id, via, applied_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO checkin_log (attendee_id, event_id, status, door_time, device_id, via,
+         applied_at, sent_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       entry.attendeeId,
       entry.eventId,
@@ -509,6 +535,24 @@ export class SiteData {
       entry.deviceId,
       entry.via,
       appliedAt,
+      sentAt,
+    );
+  }
+
+  /** Whether this very action, with the door time as sent, was applied before. */
+  wasApplied(action: {
+    attendeeId: number;
+    eventId: number;
+    status: 0 | 1;
+    sentAt: number;
+    deviceId: string;
+  }): boolean {
+    return (
+      this.statement(
+        `SELECT 1 FROM checkin_log WHERE attendee_id = ? AND event_id = ? AND sent_at = ?
+           AND status = ? AND device_id = ? LIMIT 1`,
+      ).get(action.attendeeId, action.eventId, action.sentAt, action.status, action.deviceId) !==
+      undefined
     );
   }
 

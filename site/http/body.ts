@@ -6,8 +6,14 @@ const DRAIN_LIMIT = 16 * BODY_LIMIT;
 
 export type BodyRead = { kind: 'ok'; text: string } | { kind: 'too_large' };
 
-/** Reads the body as UTF-8 text, refusing more than `limit` bytes. */
-export function readBody(request: IncomingMessage, limit = BODY_LIMIT): Promise<BodyRead> {
+/**
+ * Reads the body as UTF-8 text, refusing more than `limit` bytes. Without `keep` the body is
+ * read and thrown away (its text is empty): a request that will be refused holds no memory.
+ */
+export function readBody(
+  request: IncomingMessage,
+  { limit = BODY_LIMIT, keep = true }: { limit?: number; keep?: boolean } = {},
+): Promise<BodyRead> {
   return new Promise((resolve, reject) => {
     const declared = Number(request.headers['content-length']);
     let size = 0;
@@ -37,7 +43,7 @@ export function readBody(request: IncomingMessage, limit = BODY_LIMIT): Promise<
         finish();
         return;
       }
-      chunks.push(chunk);
+      if (keep) chunks.push(chunk);
     });
     request.on('end', finish);
     request.on('error', reject);

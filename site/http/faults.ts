@@ -4,8 +4,42 @@
 export type FaultAction =
   | { kind: 'pass' }
   | { kind: 'drop' }
-  | { kind: 'fail'; status: number; body?: string }
+  | { kind: 'fail'; status: number; body?: string; contentType?: string }
+  | { kind: 'redirect'; status: number; location: string }
   | { kind: 'html' };
+
+/** Where a redirect points: an address sent as it is, or `{ to }`, a base that keeps the path. */
+export type RedirectTarget = string | { to: string };
+
+/** A change to an event's guest list, made once a page of that list has been served. */
+export interface ListChange {
+  /** Attendee ids taken off the list. */
+  remove?: readonly number[];
+  /** How many new attendees join it. */
+  add?: number;
+  /** The event whose list changes; default: whichever list's page comes first. */
+  eventId?: number;
+}
+
+/** What a list change did. */
+export interface ListChangeResult {
+  eventId: number;
+  /** The ids taken off, of those asked for that were on the list. */
+  removed: number[];
+  /** The ids of the new attendees. */
+  added: number[];
+}
+
+interface PendingListChange {
+  page: number;
+  change: ListChange;
+  settle(result: ListChangeResult): void;
+}
+
+interface Redirect {
+  status: number;
+  target: RedirectTarget;
+}
 
 interface Hold {
   arrived: Promise<void>;
@@ -30,6 +64,24 @@ function count(n: number): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
+function httpAddress(text: string, what: string): URL {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${what} must be an absolute http or https address.`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${what} must be an absolute http or https address.`);
+  }
+  return url;
+}
+
+/** The REST paths are matched without their trailing slashes, as the routes are. */
+export function normalPath(path: string): string {
+  return path.length > 1 ? path.replace(/\/+$/, '') || '/' : path;
+}
+
 export class Faults {
   private latencyMs = 0;
   private drops = 0;
@@ -37,6 +89,9 @@ export class Faults {
   private htmlPages = 0;
   private holds: Hold[] = [];
   private checkInWriteFailures = 0;
+  private redirects: Redirect[] = [];
+  private answers = new Map<string, { status: number; body: string; contentType?: string }[]>();
+  private listChanges: PendingListChange[] = [];
 
   /** Delays every answer by `ms` (0 to stop). */
   latency(ms: number): void {
@@ -65,7 +120,48 @@ export class Faults {
     this.drops += count(n);
   }
 
-  /** The next `n` check-in writes (scan or bulk item) fail and are rolled back. */
+  /**
+   * The next `n` requests are answered `status` (a 3xx) with a Location header: `target` as it
+   * is, or for `{ to }` that base followed by the request's own path and query.
+   */
+  redirectNext(n: number, target: RedirectTarget, status = 307): void {
+    if (!Number.isInteger(status) || status < 300 || status > 399) {
+      throw new Error('A redirect status is from 300 to 399.');
+    }
+    httpAddress(typeof target === 'string' ? target : target.to, 'The redirect target');
+    for (let i = 0; i < count(n); i += 1) this.redirects.push({ status, target });
+  }
+
+  /**
+   * The next `n` requests to `path` (matched without the query and a trailing slash) get
+   * `status` with `body` as it stands; the content type is JSON when the body parses as JSON,
+   * else plain text, unless `contentType` is given.
+   */
+  answerNext(path: string, status: number, body: string, n = 1, contentType?: string): void {
+    if (!path.startsWith('/')) throw new Error('The path must start with "/".');
+    const key = normalPath(path);
+    const queue = this.answers.get(key) ?? [];
+    for (let i = 0; i < count(n); i += 1) queue.push({ status, body, contentType });
+    this.answers.set(key, queue);
+  }
+
+  /**
+   * Once page `page` of a guest list has been served, changes that list in the site's data:
+   * the request after it sees the change. `applied` settles with what was changed.
+   */
+  changeListAfterPage(page: number, change: ListChange): { applied: Promise<ListChangeResult> } {
+    if (!Number.isSafeInteger(page) || page < 1) {
+      throw new Error('The page is a whole number from 1.');
+    }
+    let settle = (_result: ListChangeResult) => {};
+    const applied = new Promise<ListChangeResult>((resolve) => {
+      settle = resolve;
+    });
+    this.listChanges.push({ page, change, settle });
+    return { applied };
+  }
+
+  /** The next `n` check-in writes fail: a scan is refused, a bulk batch undone whole. */
   failCheckIns(n: number): void {
     this.checkInWriteFailures += count(n);
   }
@@ -77,13 +173,20 @@ export class Faults {
     this.failures = [];
     this.htmlPages = 0;
     this.checkInWriteFailures = 0;
+    this.redirects = [];
+    this.answers.clear();
+    this.listChanges = [];
     const holds = this.holds;
     this.holds = [];
     for (const hold of holds) hold.release();
   }
 
-  /** Called once per REST request: waits out a hold and the latency, then says what to do. */
-  async intercept(): Promise<FaultAction> {
+  /**
+   * Called once per REST request: waits out a hold and the latency, then says what to do. One
+   * request meets one fault: a drop, an answer armed for its path, a redirect, a failure, an
+   * HTML page, in that order.
+   */
+  async intercept(path: string, requestTarget: string): Promise<FaultAction> {
     const hold = this.holds.shift();
     if (hold) {
       hold.signalArrived();
@@ -97,6 +200,19 @@ export class Faults {
       this.drops -= 1;
       return { kind: 'drop' };
     }
+    const key = normalPath(path);
+    const answer = this.answers.get(key)?.shift();
+    if (answer) {
+      if (this.answers.get(key)?.length === 0) this.answers.delete(key);
+      return { kind: 'fail', ...answer };
+    }
+    const redirect = this.redirects.shift();
+    if (redirect) {
+      const { target } = redirect;
+      const location =
+        typeof target === 'string' ? target : target.to.replace(/\/+$/, '') + requestTarget;
+      return { kind: 'redirect', status: redirect.status, location };
+    }
     const failure = this.failures.shift();
     if (failure) return { kind: 'fail', ...failure };
     if (this.htmlPages > 0) {
@@ -104,6 +220,21 @@ export class Faults {
       return { kind: 'html' };
     }
     return { kind: 'pass' };
+  }
+
+  /** The list change due now that page `page` of `eventId`'s list was served, if any. */
+  takeListChange(
+    eventId: number,
+    page: number,
+  ): { change: ListChange; settle(result: ListChangeResult): void } | null {
+    const index = this.listChanges.findIndex(
+      (pending) =>
+        pending.page === page &&
+        (pending.change.eventId === undefined || pending.change.eventId === eventId),
+    );
+    if (index === -1) return null;
+    const [pending] = this.listChanges.splice(index, 1);
+    return { change: pending.change, settle: pending.settle };
   }
 
   takeCheckInWriteFailure(): boolean {

@@ -1,5 +1,6 @@
 import { connect } from 'node:net';
 
+import type { GuestListPage } from '../../src/api/records';
 import { startSite, type SiteHandle } from '../index';
 import { bulk, call, get, rawRequest } from '../testing/siteClient';
 
@@ -114,6 +115,38 @@ describe('the REST index', () => {
   it.each(['GET', 'HEAD'])('answers %s with 200 JSON and needs no key', async (method) => {
     const answer = await call(site, '/wp-json/', { method });
     expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('application/json');
+  });
+
+  it('gives the site its own address, whatever address the request came in by', async () => {
+    const answer = await rawRequest(site, {
+      method: 'GET',
+      path: '/wp-json/',
+      headers: { Host: 'evil.example:666', 'X-Forwarded-Host': 'evil.example' },
+    });
+    const body = JSON.parse((answer as { text: string }).text) as Record<string, unknown>;
+    expect(body).toMatchObject({
+      url: site.url,
+      home: site.url,
+      name: expect.any(String),
+      description: expect.any(String),
+      namespaces: expect.arrayContaining(['wendle/events/v1', 'wendle/tickets/v1']),
+    });
+    expect((answer as { text: string }).text).not.toContain(site.apiKey);
+  });
+
+  it('gives the configured home address', async () => {
+    const moved = await startSite({ clock: () => NOW, homeUrl: 'https://tickets.example.org/' });
+    try {
+      const answer = await call(moved, '/wp-json');
+      expect(answer.body).toMatchObject({
+        url: 'https://tickets.example.org',
+        home: 'https://tickets.example.org',
+      });
+    } finally {
+      await moved.close();
+    }
+    await expect(startSite({ homeUrl: 'ftp://example.org' })).rejects.toThrow(/home address/);
   });
 });
 
@@ -171,19 +204,60 @@ describe('bad requests', () => {
     expect(answer.body).toMatchObject({ code, message: expect.any(String), data: { status } });
   });
 
-  it('answers a malformed request line with 400 and keeps serving', async () => {
+  /** Writes raw text to the site and gives whatever comes back until the socket closes. */
+  function rawExchange(text: string): Promise<string> {
     const { port } = new URL(site.url);
-    const reply = await new Promise<string>((resolve) => {
-      const socket = connect(Number(port), '127.0.0.1', () =>
-        socket.write('NOT HTTP AT ALL\r\n\r\n'),
-      );
-      let text = '';
-      socket.on('data', (chunk) => (text += chunk.toString()));
-      socket.on('close', () => resolve(text));
-      socket.on('error', () => resolve(text));
+    return new Promise<string>((resolve) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(text));
+      let reply = '';
+      socket.on('data', (chunk) => (reply += chunk.toString()));
+      socket.on('close', () => resolve(reply));
+      socket.on('error', () => resolve(reply));
     });
-    expect(reply).toMatch(/^HTTP\/1\.1 400/);
+  }
+
+  it.each([
+    ['a malformed request line', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    [
+      'a request line over the limit',
+      `GET ${EVENTS}?q=${'x'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`,
+      431,
+    ],
+    [
+      'headers over the limit',
+      `GET ${EVENTS} HTTP/1.1\r\nHost: a\r\nX-Big: ${'y'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])('answers %s with %d in the error shape and keeps serving', async (_name, text, status) => {
+    const reply = await rawExchange(text);
+    expect(reply).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const body = JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)) as unknown;
+    expect(body).toMatchObject({ code: expect.any(String), message: expect.any(String) });
+    expect(body).toMatchObject({ data: { status } });
     expect((await get(site, EVENTS)).status).toBe(200);
+  });
+
+  it.each([
+    ['text/plain', 415],
+    ['application/x-www-form-urlencoded', 415],
+    [undefined, 415],
+    ['application/json', 200],
+    ['application/json; charset=utf-8', 200],
+    ['Application/JSON;charset=UTF-8', 200],
+  ])('answers a bulk POST sent as %s with %d', async (type, status) => {
+    const answer = await rawRequest(site, {
+      method: 'POST',
+      path: `/wp-json/wendle/tickets/v1/bulk-checkins/?api_key=${site.apiKey}&device_id=d`,
+      headers: type === undefined ? {} : { 'Content-Type': type },
+      body: '[]',
+    });
+    expect(answer).toMatchObject({ status });
+    if (status !== 200) {
+      expect(JSON.parse((answer as { text: string }).text)).toMatchObject({
+        code: 'rest_unsupported_media_type',
+        data: { status },
+      });
+    }
   });
 });
 
@@ -258,6 +332,83 @@ describe('the fault controls', () => {
     const started = Date.now();
     await get(site, EVENTS);
     expect(Date.now() - started).toBeGreaterThanOrEqual(55);
+  });
+
+  it.each([
+    {
+      name: 'to an address as it is',
+      arm: () => site.faults.redirectNext(1, 'http://127.0.0.1:9/elsewhere', 302),
+      status: 302,
+      location: () => 'http://127.0.0.1:9/elsewhere',
+    },
+    {
+      name: 'to another base, keeping the path and query, with 307 by default',
+      arm: () => site.faults.redirectNext(1, { to: 'http://127.0.0.1:9/' }),
+      status: 307,
+      location: () => `http://127.0.0.1:9${EVENTS}?ticketed=1`,
+    },
+  ])('redirects the next request $name', async ({ arm, status, location }) => {
+    arm();
+    const answer = await call(site, `${EVENTS}?ticketed=1`, {
+      headers: { ApiKey: site.apiKey, Origin: 'http://localhost:8081' },
+      redirect: 'manual',
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('location')).toBe(location());
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(answer.headers.get('access-control-expose-headers')).toContain('Location');
+    expect((await get(site, EVENTS)).status).toBe(200);
+  });
+
+  it('refuses a redirect that is not a 3xx or has no absolute address', () => {
+    expect(() => site.faults.redirectNext(1, 'http://127.0.0.1:9/', 200)).toThrow();
+    expect(() => site.faults.redirectNext(1, { to: '/relative' })).toThrow();
+  });
+
+  it('answers the next requests to one path as armed, whatever their query', async () => {
+    const attendees = '/wp-json/wendle/tickets/v1/attendees';
+    site.faults.answerNext(`${attendees}/`, 200, '{"attendees": "not a list"}', 2);
+    site.faults.answerNext(EVENTS, 502, '<html>Bad gateway</html>', 1, 'text/html');
+    const first = await get(site, `${attendees}?post_id=1&page=2`);
+    expect(first).toMatchObject({ status: 200, text: '{"attendees": "not a list"}' });
+    expect(first.headers.get('content-type')).toContain('application/json');
+    const events = await get(site, `${EVENTS}?ticketed=1`);
+    expect(events).toMatchObject({ status: 502, text: '<html>Bad gateway</html>' });
+    expect(events.headers.get('content-type')).toBe('text/html');
+    expect((await get(site, `${attendees}/?post_id=1`)).status).toBe(200);
+    expect((await get(site, `${attendees}?post_id=1`)).status).not.toBe(200);
+    expect((await get(site, EVENTS)).status).toBe(200);
+  });
+
+  it('changes a guest list in the data once its page has been served', async () => {
+    const event = site.data.addEvent({ title: 'Shifting List', attendees: 60 });
+    const before = site.data.attendees(event.id).map((guest) => guest.id);
+    const page = (n: number) =>
+      get(site, `/wp-json/wendle/tickets/v1/attendees?post_id=${event.id}&page=${n}&per_page=25`);
+    const gone = [before[3], before[30]];
+    const { applied } = site.faults.changeListAfterPage(1, {
+      eventId: event.id,
+      remove: gone,
+      add: 5,
+    });
+    const first = await page(1);
+    expect(first.body).toMatchObject({ total: 60 });
+    const change = await applied;
+    expect(change).toMatchObject({ eventId: event.id, removed: gone });
+    expect(change.added).toHaveLength(5);
+
+    const after = site.data.attendees(event.id).map((guest) => guest.id);
+    expect(after).toHaveLength(63);
+    expect(after).toEqual(expect.arrayContaining(change.added));
+    expect(after).not.toEqual(expect.arrayContaining(gone));
+    const second = await page(2);
+    expect(second.body).toMatchObject({ total: 63, total_pages: 3 });
+    const ids = (second.body as GuestListPage).attendees.map((guest) => guest.id);
+    expect(ids).toEqual(after.slice(25, 50));
+    expect(ids).not.toEqual(before.slice(25, 50));
+    // Once only: serving page 1 again changes nothing.
+    await page(1);
+    expect(site.data.attendees(event.id)).toHaveLength(63);
   });
 
   it('leaves preflights and pages alone', async () => {

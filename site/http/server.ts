@@ -14,12 +14,13 @@ import { bulkCheckIns } from '../routes/bulkCheckIns';
 import type { ApiAnswer, ApiRoute, SiteContext } from '../routes/context';
 import { listEvents } from '../routes/events';
 import { Params } from '../routes/params';
+import { restIndex, type SiteIdentity } from '../routes/restIndex';
 import { ticketCheckIn } from '../routes/ticketCheckIn';
 import { sameSecret } from '../secrets';
 import { readBody, type BodyRead } from './body';
 import { corsHeaders, preflightHeaders } from './cors';
 import { errorBody, HttpError, NO_ROUTE } from './errors';
-import type { Faults } from './faults';
+import { normalPath, type Faults, type ListChange, type ListChangeResult } from './faults';
 import type { RequestLog } from './requestLog';
 
 interface ApiEndpoint {
@@ -58,6 +59,10 @@ export interface ServerParts {
   page: () => PageContext;
   /** When set, the pages (which show the key) open only with this token. */
   pageToken: string | null;
+  /** Who the site says it is in the REST index; known once the server listens. */
+  identity: () => SiteIdentity;
+  /** Makes a list change that a fault armed. */
+  changeList: (eventId: number, change: ListChange) => ListChangeResult;
   log?: (line: string) => void;
 }
 
@@ -69,13 +74,12 @@ function flatHeaders(request: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function parsedBody(read: BodyRead): unknown {
-  if (read.kind !== 'ok' || read.text === '') return undefined;
-  try {
-    return JSON.parse(read.text) as unknown;
-  } catch {
-    return read.text;
-  }
+/** A REST request as read: its body is kept only when the key was accepted. */
+interface ApiCall {
+  path: string;
+  params: Params;
+  read: BodyRead;
+  accepted: boolean;
 }
 
 function isJson(text: string): boolean {
@@ -135,12 +139,10 @@ export function createSiteServer(parts: ServerParts): Server {
   async function answerApi(
     request: IncomingMessage,
     response: ServerResponse,
-    path: string,
-    query: string,
-    read: BodyRead,
+    { path, params, read, accepted }: ApiCall,
     cors: Record<string, string>,
   ): Promise<void> {
-    const fault = await faults.intercept();
+    const fault = await faults.intercept(path, request.url ?? '/');
     if (fault.kind === 'drop') {
       request.socket.destroy();
       return;
@@ -149,13 +151,18 @@ export function createSiteServer(parts: ServerParts): Server {
       const body =
         fault.body ??
         JSON.stringify(errorBody(fault.status, 'site_fault', 'A fault was injected.'));
-      send(
-        response,
-        fault.status,
-        body,
-        isJson(body) ? JSON_TYPE : 'text/plain; charset=UTF-8',
-        cors,
-      );
+      const type = fault.contentType ?? (isJson(body) ? JSON_TYPE : 'text/plain; charset=UTF-8');
+      send(response, fault.status, body, type, cors);
+      return;
+    }
+    if (fault.kind === 'redirect') {
+      // A browser follows a cross-origin redirect only when the redirect itself passes CORS.
+      const exposed = cors['Access-Control-Expose-Headers'];
+      send(response, fault.status, '', JSON_TYPE, {
+        ...cors,
+        ...(exposed ? { 'Access-Control-Expose-Headers': `${exposed}, Location` } : {}),
+        Location: fault.location,
+      });
       return;
     }
     if (fault.kind === 'html') {
@@ -172,31 +179,34 @@ export function createSiteServer(parts: ServerParts): Server {
       return;
     }
     if (path === '/wp-json' && (request.method === 'GET' || request.method === 'HEAD')) {
-      // The REST index: apps ask it whether the site can be reached at all.
-      sendJson(
-        response,
-        200,
-        { name: 'Gatelark demo site', namespaces: ['wendle/events/v1', 'wendle/tickets/v1'] },
-        cors,
-      );
+      // The REST index: apps ask it whether the site can be reached at all, and who it is.
+      sendJson(response, 200, restIndex(parts.identity(), clock()), cors);
       return;
     }
     const endpoint = API.get(path);
-    const params = new Params(query);
     let answer: ApiAnswer;
     try {
       if (!endpoint || endpoint.method !== request.method) throw NO_ROUTE;
-      if (!keyAccepted(request, params, apiKey)) {
+      if (!accepted) {
         throw new HttpError(400, 'invalid_api_key', 'The API key is missing or not valid.', {
           error: 'invalid_api_key',
         });
       }
-      answer = endpoint.route(parts.context, { params, bodyText: read.text });
+      answer = endpoint.route(parts.context, {
+        params,
+        bodyText: read.text,
+        contentType: request.headers['content-type'],
+      });
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       answer = { status: error.status, body: error.body() };
     }
     sendJson(response, answer.status, answer.body, { ...cors, ...answer.headers });
+    if (answer.listPage) {
+      const { eventId, page } = answer.listPage;
+      const due = faults.takeListChange(eventId, page);
+      if (due) due.settle(parts.changeList(due.change.eventId ?? eventId, due.change));
+    }
   }
 
   /** The pages show the API key: off loopback they open only with the token printed at start. */
@@ -289,22 +299,27 @@ export function createSiteServer(parts: ServerParts): Server {
     const rawPath = mark === -1 ? target : target.slice(0, mark);
     const query = mark === -1 ? '' : target.slice(mark + 1);
     const method = request.method ?? 'GET';
-    const read = await readBody(request);
+    const path = normalPath(rawPath);
+    const isApi = path === '/wp-json' || path.startsWith('/wp-json/');
+    const params = new Params(query);
+    // Only a request with the key may make the site hold its body, in the log or anywhere.
+    const accepted = isApi && method !== 'OPTIONS' && keyAccepted(request, params, apiKey);
+    const read = await readBody(request, { keep: accepted });
     requests.add({
       method,
       path: rawPath,
       query,
       headers: flatHeaders(request),
-      body: parsedBody(read),
+      ...(accepted && read.kind === 'ok' && read.text !== '' ? { bodyText: read.text } : {}),
       at: clock(),
     });
-    // The log line leaves out the query and headers: they carry the API key.
-    const path = rawPath.length > 1 ? rawPath.replace(/\/+$/, '') || '/' : rawPath;
-    const isApi = path === '/wp-json' || path.startsWith('/wp-json/');
     if (isApi) {
+      // The log line leaves out the query and headers, which carry the API key, and any path
+      // that is not a route: it is whatever the sender typed.
+      const shown = path === '/wp-json' || API.has(path) ? path : '(no route)';
       response.on('close', () => {
         const outcome = response.writableFinished ? String(response.statusCode) : 'no answer';
-        parts.log?.(`> ${method} ${path} ${outcome} ${Date.now() - started} ms`);
+        parts.log?.(`> ${method} ${shown} ${outcome} ${Date.now() - started} ms`);
       });
     }
     const origin = request.headers.origin;
@@ -313,7 +328,7 @@ export function createSiteServer(parts: ServerParts): Server {
       return;
     }
     if (isApi) {
-      await answerApi(request, response, path, query, read, corsHeaders(origin));
+      await answerApi(request, response, { path, params, read, accepted }, corsHeaders(origin));
     } else {
       await answerPage(request, response, path, query);
     }
@@ -333,9 +348,26 @@ export function createSiteServer(parts: ServerParts): Server {
       }
     });
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  // Requests that Node's parser refuses before there is a request to answer.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+    const [status, reason, code, message] = tooLarge
+      ? [
+          431,
+          'Request Header Fields Too Large',
+          'rest_headers_too_large',
+          'The request line or headers are larger than the site takes.',
+        ]
+      : [400, 'Bad Request', 'rest_bad_request', 'The request is not valid HTTP.'];
+    const body = JSON.stringify(errorBody(status, code, message));
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${JSON_TYPE}\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
   });
   return server;
 }

@@ -43,5 +43,6 @@ export const listAttendees: ApiRoute = ({ data }, { params }) => {
     status: 200,
     body: { attendees, total, total_pages: totalPages },
     headers: pageHeaders(total, totalPages),
+    listPage: { eventId, page },
   };
 };

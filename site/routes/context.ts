@@ -11,12 +11,16 @@ export interface SiteContext {
 export interface ApiRequest {
   params: Params;
   bodyText: string;
+  /** The Content-Type header, if any. */
+  contentType?: string;
 }
 
 export interface ApiAnswer {
   status: number;
   body: unknown;
   headers?: Record<string, string>;
+  /** Set on a served page of a guest list, for the faults that act after one. */
+  listPage?: { eventId: number; page: number };
 }
 
 export type ApiRoute = (context: SiteContext, request: ApiRequest) => ApiAnswer;
