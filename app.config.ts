@@ -11,18 +11,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '3.0.1',
   orientation: 'portrait',
   icon: './src/assets/images/icon.png',
-  userInterfaceStyle: 'automatic',
+  // One light theme: dark mode must not recolour the system parts of the screens.
+  userInterfaceStyle: 'light',
   assetBundlePatterns: ['src/assets/fonts/*', 'src/assets/images/*', 'src/assets/sounds/*'],
   ios: {
     buildNumber: '110',
     bundleIdentifier: 'com.almanix.gatelark',
     supportsTablet: true,
+    // Full screen, so that iPads keep to the portrait orientation as phones do.
+    requireFullScreen: true,
     config: { usesNonExemptEncryption: false },
+    infoPlist: {
+      // A venue's own server on the local network is reached by plain http (see siteAddress.ts).
+      NSLocalNetworkUsageDescription:
+        'Gatelark connects to your event site when it runs on this network.',
+    },
   },
   android: {
     versionCode: 110,
     package: 'com.almanix.gatelark',
     permissions: ['CAMERA', 'VIBRATE'],
+    // Added by the templates and modules, and used by nothing in the app.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     favicon: './src/assets/images/icon.png',
@@ -30,8 +48,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-asset',
-    'expo-audio',
-    'expo-secure-store',
+    // The chime plays in the foreground only, and nothing records.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-system-ui',
+    // Android refuses plain http unless told otherwise; which http sites may be used at all is
+    // decided by the app (loopback and private-network hosts only, see siteAddress.ts).
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     'expo-sqlite',
     [
       'expo-camera',
@@ -48,10 +74,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         imageWidth: 200,
         resizeMode: 'contain',
         backgroundColor: '#FFFFFF',
-        dark: {
-          image: './src/assets/images/splash-logo.png',
-          backgroundColor: '#000000',
-        },
       },
     ],
   ],

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -30,6 +31,8 @@ export function Entry({ root = storeRoot }: { root?: StoreRoot }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
+        {/* Dark status-bar content over the white headers, in dark mode too. */}
+        <StatusBar style="dark" />
         <StoreRootContext.Provider value={root}>
           <RootView root={root} />
         </StoreRootContext.Provider>
