@@ -24,6 +24,8 @@ const en = {
   apiKeyPlaceholder: 'Enter API Key',
   emptyUrl: 'Please enter a URL',
   invalidUrl: 'Website URL is incorrect',
+  insecureUrl:
+    'Use an https:// address: over plain http the API key would travel in the clear. Plain http works only for a server on this network.',
   emptyApiKey: 'Please enter an API Key',
   scanNavbarTitle: 'Connect Your Site',
   settingsConfirmationSoundLabel: 'Confirmation Sound',

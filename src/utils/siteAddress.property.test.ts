@@ -21,7 +21,7 @@ describe('getSiteError', () => {
   it('never throws and gives one of its keys', () => {
     fc.assert(
       fc.property(fc.oneof(outsideText(200), addressLike), (url) => {
-        expect([null, 'emptyUrl', 'invalidUrl']).toContain(getSiteError(url));
+        expect([null, 'emptyUrl', 'invalidUrl', 'insecureUrl']).toContain(getSiteError(url));
         if (url === '') expect(getSiteError(url)).toBe('emptyUrl');
       }),
       { numRuns: 1000 },
@@ -42,9 +42,9 @@ describe('getSiteError', () => {
     );
   });
 
-  it('accepts every web address without user name', () => {
+  it('accepts every https address without user name', () => {
     fc.assert(
-      fc.property(fc.webUrl({ validSchemes: ['http', 'https'] }), (url) => {
+      fc.property(fc.webUrl({ validSchemes: ['https'] }), (url) => {
         expect(getSiteError(url)).toBeNull();
       }),
       { numRuns: 300 },

@@ -30,6 +30,39 @@ describe('getSiteError', () => {
   });
 });
 
+describe('plain http', () => {
+  it.each([
+    { host: 'localhost:8787', local: true },
+    { host: 'demo.localhost', local: true },
+    { host: '127.0.0.1', local: true },
+    { host: '127.255.0.9', local: true },
+    { host: '10.0.0.12', local: true },
+    { host: '172.16.0.1', local: true },
+    { host: '172.31.255.254', local: true },
+    { host: '192.168.1.20', local: true },
+    { host: '169.254.10.1', local: true },
+    { host: '[::1]:8787', local: true },
+    { host: '[fd12:3456::1]', local: true },
+    { host: '[fe80::1]', local: true },
+    { host: '[::ffff:192.168.0.5]', local: true },
+    { host: 'box-office', local: true },
+    { host: 'tickets.local', local: true },
+    { host: 'tickets.example.org', local: false },
+    { host: 'www.example.org.', local: false },
+    { host: '172.32.0.1', local: false },
+    { host: '172.15.255.255', local: false },
+    { host: '8.8.8.8', local: false },
+    { host: '192.169.0.1', local: false },
+    { host: '2130706433', local: true },
+    { host: '[2001:db8::1]', local: false },
+    { host: '[::ffff:8.8.8.8]', local: false },
+    { host: '127.0.0.1.example.org', local: false },
+  ])('http://$host → local $local', ({ host, local }) => {
+    expect(getSiteError(`http://${host}`)).toBe(local ? null : 'insecureUrl');
+    expect(getSiteError(`https://${host}`)).toBeNull();
+  });
+});
+
 describe('getApiKeyError', () => {
   it.each([
     { name: 'absent', key: undefined, error: 'emptyApiKey' },

@@ -67,6 +67,15 @@ describe('the changed flag', () => {
 });
 
 describe('"Update Settings "', () => {
+  it('is not offered for a plain-http address on the internet, which says to use https', async () => {
+    await openSettings();
+    await fireEvent.changeText(screen.getByLabelText('Website URL'), 'http://tickets.example.org');
+    expect(screen.getByText(/^Use an https:\/\/ address/)).toBeOnTheScreen();
+    expect(updateButton()).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Website URL'), 'https://tickets.example.org');
+    expect(updateButton()).toBeOnTheScreen();
+  });
+
   it('stores the copy, then refreshes the events, then sends the queue', async () => {
     const root = await openSettings();
     const calls: string[] = [];

@@ -9,6 +9,7 @@ import { UrlInput } from '../../components/inputs/UrlInput';
 import { BodyBold, colors, contentColumn, PrimaryButton } from '../../components/kit';
 import { t } from '../../i18n/t';
 import type { SiteSettings } from '../../stores/SiteStore';
+import { getSiteError } from '../../utils/siteAddress';
 
 const EDITED_FIELDS = ['url', 'apiKey', 'confirmationSound', 'vibration'] as const;
 
@@ -31,7 +32,8 @@ export const SettingsScreen = observer(function SettingsScreen() {
     confirmationSound: siteStore.confirmationSound,
     vibration: siteStore.vibration,
   }));
-  const changed = settingsChanged(copy, siteStore);
+  // A plain-http address on the internet would send the key in the clear: never stored.
+  const mayUpdate = settingsChanged(copy, siteStore) && getSiteError(copy.url) !== 'insecureUrl';
 
   const merge = (change: Partial<SiteSettings>) =>
     setCopy((current) => ({ ...current, ...change }));
@@ -69,7 +71,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
           testID="settings-vibration"
         />
       </View>
-      {changed ? (
+      {mayUpdate ? (
         <PrimaryButton
           style={styles.button}
           onPress={() => {

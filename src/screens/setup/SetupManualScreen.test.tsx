@@ -58,6 +58,12 @@ describe('validation texts after an edit', () => {
       text: 'Website URL is incorrect',
     },
     { name: 'in a sub-folder', url: 'https://example.org/tickets', text: null },
+    {
+      name: 'by plain http on the internet',
+      url: 'http://tickets.example.org',
+      text: 'Use an https:// address: over plain http the API key would travel in the clear. Plain http works only for a server on this network.',
+    },
+    { name: 'by plain http on the local network', url: 'http://192.168.1.20:8080', text: null },
   ])('an address $name', async ({ url, text }) => {
     await openForm();
     await fireEvent.changeText(urlField(), 'h');
@@ -82,6 +88,7 @@ describe('"Connect Your Site"', () => {
     { name: 'only the key is typed', url: null, key: 'k3y' },
     { name: 'the address has no scheme', url: '127.0.0.1:9', key: 'k3y' },
     { name: 'the key was emptied again', url: deadSite, key: '' },
+    { name: 'the address is plain http on the internet', url: 'http://example.org', key: 'k3y' },
   ])('does nothing while $name', async ({ url, key }) => {
     const setSite = await openForm();
     if (url !== null) await fireEvent.changeText(urlField(), url);
