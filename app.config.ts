@@ -4,18 +4,22 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const developerSiteUrl = process.env.GATELARK_DEV_SITE_URL ?? '';
 const developerSiteApiKey = process.env.GATELARK_DEV_SITE_API_KEY ?? '';
 
+const version = '3.0.1';
+// One build number for both stores, and for the web build, which has no native one.
+const buildNumber = 110;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Gatelark',
   slug: 'gatelark',
-  version: '3.0.1',
+  version,
   orientation: 'portrait',
   icon: './src/assets/images/icon.png',
   // One light theme: dark mode must not recolour the system parts of the screens.
   userInterfaceStyle: 'light',
   assetBundlePatterns: ['src/assets/fonts/*', 'src/assets/images/*', 'src/assets/sounds/*'],
   ios: {
-    buildNumber: '110',
+    buildNumber: String(buildNumber),
     bundleIdentifier: 'com.almanix.gatelark',
     supportsTablet: true,
     // Full screen, so that iPads keep to the portrait orientation as phones do.
@@ -28,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   android: {
-    versionCode: 110,
+    versionCode: buildNumber,
     package: 'com.almanix.gatelark',
     permissions: ['CAMERA', 'VIBRATE'],
     // Added by the templates and modules, and used by nothing in the app.
@@ -79,6 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     supportUrl: 'https://gatelark.app/help',
+    buildNumber: String(buildNumber),
     url: developerSiteUrl,
     apiKey: developerSiteApiKey,
   },

@@ -26,7 +26,7 @@ jest.mock('expo-constants', () => {
     version: '3.0.1',
     ios: { buildNumber: '110' },
     android: { versionCode: 110 },
-    extra: { supportUrl: 'https://gatelark.app/help', url: '', apiKey: '' },
+    extra: { supportUrl: 'https://gatelark.app/help', buildNumber: '110', url: '', apiKey: '' },
   };
   return { __esModule: true, default: { expoConfig }, expoConfig };
 });

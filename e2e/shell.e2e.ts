@@ -27,6 +27,33 @@ describe('the app shell in a browser', () => {
     }
     await t.page.getByText(t.site.url).waitFor();
     await t.page.getByText('Version 3.0.1').waitFor();
+    await t.page.getByText('Build Number 110').waitFor();
+  });
+
+  it("goes back through the app's own screens with the browser's Back button", async () => {
+    t = await openApp({ storedSite: true });
+    const { page } = t;
+    const visible = (text: string) =>
+      page.getByText(text, { exact: true }).filter({ visible: true });
+    await visible('Happening Now').first().waitFor();
+    await visible('See Events ').click();
+    await visible('All Events').first().waitFor();
+    const onNow = t.site.data.seedInfo()!.events.onNow;
+    await page.getByTestId(`event-row-${onNow}`).filter({ visible: true }).click();
+    await page.getByPlaceholder('Search Guests').filter({ visible: true }).waitFor();
+    // The addresses name screens only: never a parameter, which may carry the key.
+    expect(page.url()).not.toContain('?');
+
+    await page.goBack();
+    await page
+      .getByPlaceholder('Search Guests')
+      .filter({ visible: true })
+      .waitFor({ state: 'hidden' });
+    await visible('All Events').first().waitFor();
+    await page.goBack();
+    await visible('Happening Now').first().waitFor();
+    // Still inside the app, on its first page.
+    expect(new URL(page.url()).origin).toBe(new URL(t.appUrl).origin);
   });
 
   it('goes to a drawer item, and forgets the site on a long press of its address', async () => {

@@ -14,6 +14,7 @@ import { AppLogo } from '../components/logo/AppLogo';
 import { configureReachability } from '../stores/SyncStore';
 import { EventRoutes, StandaloneRoutes } from './ConnectedRoutes';
 import type { StoreRoot } from './createStoreRoot';
+import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { SetupRoutes } from './SetupRoutes';
 import { load } from './startUp';
@@ -99,7 +100,12 @@ const RootView = observer(function RootView({ root }: { root: StoreRoot }) {
 
   const { apiKey, isAlmanix } = root.siteStore;
   return (
-    <NavigationContainer ref={navigationRef} theme={Navigation} onUnhandledAction={dropUnhandled}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={Navigation}
+      linking={linking}
+      onUnhandledAction={dropUnhandled}
+    >
       {!apiKey ? <SetupRoutes /> : isAlmanix ? <EventRoutes /> : <StandaloneRoutes />}
     </NavigationContainer>
   );
