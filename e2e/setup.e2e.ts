@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import type { SiteHandle } from '../site';
-import { openApp, readStoredApiKey, readStoredSettings, type OpenApp } from './harness';
+import {
+  E2E_DEVELOPER_SITE,
+  openApp,
+  readStoredApiKey,
+  readStoredSettings,
+  type OpenApp,
+} from './harness';
 
 let t: OpenApp | undefined;
 afterEach(async () => {
@@ -80,6 +86,27 @@ describe('connecting by typing the address and key', () => {
     await text(page, 'Please enter an API Key').waitFor();
     await text(page, 'Connect Your Site').click();
     await expectNotConnected(page);
+  });
+});
+
+describe('a long press on "Insert Details Manually" with a finger', () => {
+  it('shows the form filled with the developer site, and the lift does not connect', async () => {
+    t = await openApp({ hasTouch: true });
+    const { page } = t;
+    const button = text(page, 'Insert Details Manually');
+    const box = (await button.boundingBox())!;
+    // "Connect Your Site" stands at this spot on the next screen.
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    await page.waitForTimeout(1200);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await text(page, 'Insert Site Details').waitFor();
+    await page.waitForTimeout(1000);
+    await expectNotConnected(page);
+    expect(await field(page, 'Website URL').inputValue()).toBe(E2E_DEVELOPER_SITE.url);
+    expect(await field(page, 'API Key').inputValue()).toBe(E2E_DEVELOPER_SITE.apiKey);
   });
 });
 

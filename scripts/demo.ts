@@ -13,7 +13,9 @@ const HOST = '127.0.0.1';
 // Not 8081: that is Metro's, so `npx expo start` can run beside the demo.
 const SITE_PORT = port('GATELARK_DEMO_SITE_PORT', process.env.GATELARK_DEMO_SITE_PORT, 8787);
 const APP_PORT = port('GATELARK_DEMO_APP_PORT', process.env.GATELARK_DEMO_APP_PORT, 8080);
-const OUT_DIR = path.join(repoRoot, 'dist', 'demo');
+// One build folder per app port: a second demo on other ports must not rebuild the files that a
+// running one serves.
+const OUT_DIR = path.join(repoRoot, 'dist', `demo-${APP_PORT}`);
 // Kept so that a browser connected in an earlier run stays connected after a restart.
 const KEY_FILE = path.join(repoRoot, 'node_modules', '.cache', 'gatelark-demo', 'api-key');
 
@@ -85,6 +87,8 @@ async function main(): Promise<void> {
       apiKey: demoApiKey(),
       log: (line) => console.info(line),
     });
+    // Both ports are taken before the build, so a demo already running is found at once.
+    app = await serveStatic(OUT_DIR, { port: APP_PORT, host: HOST });
     console.log(`Demo site running at ${site.url}`);
     console.log('Building the app for the web (10 to 20 seconds)…');
     await buildWebExport({
@@ -92,7 +96,6 @@ async function main(): Promise<void> {
       developerSite: { url: site.url, apiKey: site.apiKey },
       signal: stopping.signal,
     });
-    app = await serveStatic(OUT_DIR, { port: APP_PORT, host: HOST });
   } catch (error) {
     if (stopping.signal.aborted) return;
     console.error(describeFailure(error));

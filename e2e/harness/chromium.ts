@@ -63,6 +63,8 @@ export interface LaunchOptions {
   /** A y4m file the fake camera plays in a loop; without it Chromium shows its test pattern. */
   fakeVideoFile?: string;
   viewport?: { width: number; height: number };
+  /** A touch screen, as on a phone. */
+  hasTouch?: boolean;
 }
 
 /** A headless Chromium on its own profile, answering the camera permission at once. */
@@ -72,6 +74,7 @@ export async function launchChromium(options: LaunchOptions): Promise<BrowserCon
     headless: true,
     args: chromiumArgs(options.fakeVideoFile),
     viewport: options.viewport ?? { width: 390, height: 844 },
+    hasTouch: options.hasTouch ?? false,
     locale: 'en-US',
     // The zone the test run gives the demo sites (e2e/jest.config.js).
     timezoneId: process.env.TZ ?? 'America/New_York',

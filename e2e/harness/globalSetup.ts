@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from './chromium';
-import { e2eOutputDir } from './paths';
+import { E2E_DEVELOPER_SITE, e2eOutputDir } from './paths';
 import { buildWebExport } from './webExport';
 
 /** Once per run: fail fast without a browser, then build the app as the tests see it. */
@@ -14,7 +14,9 @@ export default async function globalSetup(): Promise<void> {
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'gatelark-e2e-export-'));
   const started = Date.now();
   try {
-    await buildWebExport({ outDir });
+    // A developer site, as the demo has, for the long press that fills the form; nothing
+    // listens there, so connecting to it never reaches a site.
+    await buildWebExport({ outDir, developerSite: E2E_DEVELOPER_SITE });
   } catch (error) {
     await rm(outDir, { recursive: true, force: true });
     throw error;

@@ -64,3 +64,4 @@ export {
   type StoredSettings,
 } from './storedSite';
 export { findChromium, launchChromium } from './chromium';
+export { E2E_DEVELOPER_SITE } from './paths';

@@ -24,6 +24,8 @@ export interface OpenAppOptions {
   /** Path of the app to open first; "/" by default. */
   path?: string;
   viewport?: { width: number; height: number };
+  /** A touch screen, as on a phone. */
+  hasTouch?: boolean;
 }
 
 export interface OpenApp {
@@ -72,6 +74,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
       profileDir: path.join(workDir, 'profile'),
       fakeVideoFile: qr !== undefined ? videoFile : undefined,
       viewport: options.viewport,
+      hasTouch: options.hasTouch,
     });
     cleanups.push(() => context.close());
     const guard = await guardLoopback(context);

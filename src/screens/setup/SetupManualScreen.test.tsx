@@ -148,7 +148,12 @@ describe('a long press on "Insert Details Manually"', () => {
     Object.assign(developerSite, site);
     testRoot = createTestRoot({ online: false });
     await renderApp(testRoot);
-    await fireEvent(screen.getByText('Insert Details Manually'), 'longPress');
+    const button = screen.getByText('Insert Details Manually');
+    await fireEvent(button, 'pressIn');
+    await fireEvent(button, 'longPress');
+    // Nothing moves while the finger is down, so its lift cannot land on the form's button.
+    expect(routeNames()).toEqual(['Gatelark']);
+    await fireEvent(button, 'pressOut');
     await screen.findByText('Insert Site Details');
     expect(routeNames()).toEqual(['Gatelark', 'SetupManual']);
     expect(urlField().props.value).toBe(site.url);
