@@ -6,31 +6,35 @@ import type { IconName } from '../icons/iconMap';
 import { ButtonText } from '../text/typedTexts';
 import { colors } from '../theme/colors';
 import { buttonStyles } from './buttonStyles';
+import { useLongPressOnLift } from './longPressOnLift';
 
 export type PrimaryButtonProps = {
   children?: ReactNode;
   /** Called on every press: the button has no disabled state, callers guard themselves. */
   onPress: () => void;
+  /** Runs when the finger lifts after a long press. */
   onLongPress?: () => void;
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
+// A long hold that nobody handles must not end as a press.
 const doNothing = () => {};
 
 export function PrimaryButton({
   children,
   onPress,
-  onLongPress = doNothing,
+  onLongPress,
   icon,
   style,
   testID,
 }: PrimaryButtonProps) {
+  const longPress = useLongPressOnLift(onLongPress ?? doNothing);
   return (
     <Pressable
       onPress={onPress}
-      onLongPress={onLongPress}
+      {...longPress}
       accessibilityRole="button"
       testID={testID}
       style={({ pressed }) => [

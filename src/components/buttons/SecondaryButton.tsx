@@ -1,17 +1,15 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { ButtonText } from '../text/typedTexts';
 import { colors, textColors } from '../theme/colors';
 import { buttonStyles } from './buttonStyles';
+import { useLongPressOnLift } from './longPressOnLift';
 
 export type SecondaryButtonProps = {
   children?: ReactNode;
   onPress?: () => void;
-  /**
-   * Runs when the finger lifts after a long press, not while it is still down: otherwise the
-   * lift lands on whatever the next screen shows at the same spot (a browser clicks it).
-   */
+  /** Runs when the finger lifts after a long press. */
   onLongPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -24,24 +22,11 @@ export function SecondaryButton({
   style,
   testID,
 }: SecondaryButtonProps) {
-  const longPressed = useRef(false);
-  const liftAfterLongPress = () => {
-    if (!longPressed.current) return;
-    longPressed.current = false;
-    // After the lift's own click has gone by, which follows in the same turn.
-    setTimeout(() => onLongPress?.(), 0);
-  };
+  const longPress = useLongPressOnLift(onLongPress);
   return (
     <Pressable
       onPress={onPress}
-      onLongPress={
-        onLongPress
-          ? () => {
-              longPressed.current = true;
-            }
-          : undefined
-      }
-      onPressOut={liftAfterLongPress}
+      {...longPress}
       accessibilityRole="button"
       testID={testID}
       style={({ pressed }) => [

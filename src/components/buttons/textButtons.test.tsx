@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { drawnColors, normalColor } from '../icons/testing/drawnColors';
 import { colors, textColors } from '../theme/colors';
@@ -9,7 +9,7 @@ describe.each([
   { name: 'PrimaryButton', Button: PrimaryButton, fill: colors.blueRibbon, ink: colors.white },
   { name: 'SecondaryButton', Button: SecondaryButton, fill: colors.white, ink: textColors.primary },
 ])('$name', ({ Button, fill, ink }) => {
-  it('calls its actions on every press and long press', async () => {
+  it('calls its actions on every press, and on the lift after a long press', async () => {
     const onPress = jest.fn();
     const onLongPress = jest.fn();
     await render(
@@ -20,9 +20,12 @@ describe.each([
     const button = screen.getByRole('button', { name: 'Save' });
     await fireEvent.press(button);
     await fireEvent.press(button);
+    await fireEvent(button, 'pressIn');
     await fireEvent(button, 'longPress');
+    expect(onLongPress).not.toHaveBeenCalled();
+    await fireEvent(button, 'pressOut');
+    await waitFor(() => expect(onLongPress).toHaveBeenCalledTimes(1));
     expect(onPress).toHaveBeenCalledTimes(2);
-    expect(onLongPress).toHaveBeenCalledTimes(1);
   });
 
   it('is a centred pill in its colours', async () => {

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { act, screen } from '@testing-library/react-native';
 
 import type { EventRecord } from '../../api/records';
@@ -26,7 +27,13 @@ beforeEach(async () => {
   testRoot = createTestRoot({ online: false, data, apiKey: 'key' });
   loads = jest.spyOn(testRoot.root.guestsStore, 'loadGuestList').mockResolvedValue();
   await renderApp(testRoot);
-  testRoot.root.eventsStore.happeningEvents = [event(1, 'One'), event(2, 'Two'), event(3, '')];
+  const { eventsStore } = testRoot.root;
+  // The landing redraws with the new list: inside act, and awaited.
+  await act(async () =>
+    runInAction(() => {
+      eventsStore.happeningEvents = [event(1, 'One'), event(2, 'Two'), event(3, '')];
+    }),
+  );
 });
 afterEach(() => testRoot.root.dispose());
 
