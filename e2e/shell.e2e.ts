@@ -54,6 +54,12 @@ describe('the app shell in a browser', () => {
     await visible('Happening Now').first().waitFor();
     // Still inside the app, on its first page.
     expect(new URL(page.url()).origin).toBe(new URL(t.appUrl).origin);
+
+    // A reload on a deeper screen starts afresh on the landing, not on a screen without data.
+    await page.goForward();
+    await visible('All Events').first().waitFor();
+    await page.reload();
+    await visible('Happening Now').first().waitFor();
   });
 
   it('goes to a drawer item, and forgets the site on a long press of its address', async () => {

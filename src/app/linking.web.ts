@@ -21,11 +21,12 @@ function withoutParams(state: AnyState): AnyState {
 
 /**
  * The browser's Back and Forward buttons move through the app's own history. The addresses
- * name the screens only; the states behind them stay in memory, so a reload starts where the
- * stored site says, not from the address.
+ * name the screens only; the states behind them stay in memory. An address alone never makes a
+ * state: a screen opened without its parameters would show nothing true, so a reload starts
+ * where the stored site says.
  */
 export const linking: LinkingOptions<AnyRouteParams> = {
   prefixes: [],
-  getInitialURL: () => null,
+  getStateFromPath: () => undefined,
   getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
 };
