@@ -1,12 +1,16 @@
 import NetInfo, { type NetInfoConfiguration } from '@react-native-community/netinfo';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { answeredElsewhereOrigin } from '../api/answeredElsewhere';
 import {
   attemptCheckInSync,
-  getSiteJobs,
+  belongsTo,
+  getSyncJobs,
+  waitingElsewhere,
   watchQueueStorage,
   type CheckInContext,
   type QueueStorageNote,
+  type WaitingSite,
 } from '../utils/checkinQueue';
 
 /** What the store reads of a network report: true, false, or null while not known. */
@@ -62,6 +66,13 @@ export interface SyncStoreDeps {
   settingsRead: Promise<unknown>;
 }
 
+/** Why the last sync could not send: the site answered from another address. */
+export interface SyncProblem {
+  kind: 'answeredElsewhere';
+  /** The origin it answered from, when the platform told it. */
+  answeredFrom: string | null;
+}
+
 /** The app's view of the network, and the one sender of the check-in queue. */
 export class SyncStore {
   isInternetReachable: boolean | null = true;
@@ -69,6 +80,10 @@ export class SyncStore {
   needsToSync = false;
   /** Set while the device refuses the check-in queue: the screens must say so. */
   storageError: QueueStorageNote | null = null;
+  /** Check-ins queued for other sites than the connected one: never sent here, never dropped. */
+  waitingElsewhere: WaitingSite[] = [];
+  /** Set while the last sync failed in a way the user can fix: what to tell them. */
+  syncProblem: SyncProblem | null = null;
 
   private readonly deps: SyncStoreDeps;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -81,10 +96,14 @@ export class SyncStore {
       isSyncing: observable,
       needsToSync: observable,
       storageError: observableRef,
+      waitingElsewhere: observableRef,
+      syncProblem: observableRef,
       updateStatus: action,
       setSyncing: action,
       setNeedsToSync: action,
       setStorageError: action,
+      setQueueState: action,
+      setSyncProblem: action,
     });
     this.stopWatching = watchQueueStorage(deps.checkIns, (note) => this.setStorageError(note));
     void this.setSyncStatus();
@@ -126,7 +145,11 @@ export class SyncStore {
     if (this.isInternetReachable !== true || this.isSyncing) return;
     this.setSyncing(true);
     try {
-      await attemptCheckInSync(this.deps.checkIns);
+      const { failure } = await attemptCheckInSync(this.deps.checkIns);
+      const answeredFrom = answeredElsewhereOrigin(failure);
+      this.setSyncProblem(
+        answeredFrom === undefined ? null : { kind: 'answeredElsewhere', answeredFrom },
+      );
     } catch (error) {
       console.info('> Sync failed', (error as Error).message);
     } finally {
@@ -135,15 +158,35 @@ export class SyncStore {
     }
   }
 
-  /** Whether jobs for the connected site are waiting. */
+  /**
+   * Whether jobs for the connected site are waiting, and which other sites have jobs waiting.
+   * The keys of former sites are kept only while such jobs wait.
+   */
   async setSyncStatus(): Promise<void> {
     try {
       await this.deps.settingsRead.catch(() => undefined);
-      const jobs = await getSiteJobs(this.deps.checkIns);
-      this.setNeedsToSync(jobs.length > 0);
+      const { siteStore } = this.deps.checkIns;
+      const jobs = (await getSyncJobs(this.deps.checkIns)) ?? [];
+      // Taken after the read: a site switched meanwhile must find its jobs waiting elsewhere.
+      const site = siteStore.site;
+      const elsewhere = waitingElsewhere(jobs, site);
+      this.setQueueState(
+        jobs.some((job) => belongsTo(job, site)),
+        elsewhere,
+      );
+      await siteStore.formerSites.keepOnly(elsewhere.map((waiting) => waiting.site));
     } catch (error) {
       console.info('> Error reading the check-in queue', (error as Error).message);
     }
+  }
+
+  setQueueState(needed: boolean, elsewhere: WaitingSite[]): void {
+    this.needsToSync = needed;
+    this.waitingElsewhere = elsewhere;
+  }
+
+  setSyncProblem(problem: SyncProblem | null): void {
+    this.syncProblem = problem;
   }
 
   setSyncing(syncing: boolean): void {

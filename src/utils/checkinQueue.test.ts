@@ -11,12 +11,12 @@ import {
   attemptCheckInSync,
   getSyncJobs,
   httpDate,
-  siteKey,
   toBulkItem,
   updateGuestStatusInStorage,
   type CheckInContext,
   type CheckInJob,
 } from './checkinQueue';
+import { normalisedAddress } from './siteIdentity';
 
 let site: SiteHandle;
 let guests: AttendeeRecord[];
@@ -150,7 +150,7 @@ describe('queuing', () => {
     await addCheckinToQueue(timed, a.id, true, a.post_id, 'code-a');
     expect(dev.jobs()).toEqual([
       {
-        id: `checkin_job_${a.id}`,
+        id: expect.stringMatching(new RegExp(`^checkin_job_${a.id}_.+`)),
         guestId: a.id,
         eventId: a.post_id,
         checkInStatus: 0,
@@ -158,6 +158,9 @@ describe('queuing', () => {
         createdAt: 3000,
         securityCode: 'code-a',
         siteUrl: site.url,
+        siteId: site.url,
+        // The site still holds the guest as before the first of the two actions.
+        wasCheckedIn: false,
       },
       expect.objectContaining({ guestId: b.id, checkInStatus: 1, createdAt: 2000 }),
     ]);
@@ -288,7 +291,7 @@ describe('jobs of another site', () => {
     [' http://example.org:8080 ', 'http://example.org:8080'],
     ['example.org/', 'example.org'],
   ])('compare %j as %j', (url, key) => {
-    expect(siteKey(url)).toBe(key);
+    expect(normalisedAddress(url)).toBe(key);
   });
 });
 

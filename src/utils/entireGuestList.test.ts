@@ -70,7 +70,8 @@ it('caches an empty list for an event without guests', async () => {
   expect(dev.stored(`guests_${empty}`)).toEqual([]);
 });
 
-it('keeps a record repeated on a later page once, and a changed one twice', async () => {
+// A guest seen twice as the list shifted is one guest: two rows of one id could show two states.
+it('keeps a guest met again on a later page once, at its first place, as read last', async () => {
   const second = onPageTwo();
   const assembly = getEntireGuestList(ctx, thirty);
   await second.arrived;
@@ -81,14 +82,13 @@ it('keeps a record repeated on a later page once, and a changed one twice', asyn
   site.faults.failNext(
     1,
     200,
-    JSON.stringify({ attendees: [repeated, rsvp, changed], total: 28, total_pages: 2 }),
+    JSON.stringify({ attendees: [repeated, rsvp, changed], total: 30, total_pages: 2 }),
   );
   second.release();
   const list = (await assembly) as AttendeeRecord[];
-  expect(list).toHaveLength(pageOne.filter(canCheckGuestIn).length + 1);
-  expect(list.filter((guest) => guest.id === repeated.id)).toHaveLength(1);
-  expect(list.filter((guest) => guest.id === pageOne[5].id)).toHaveLength(2);
-  expect(list.some((guest) => guest.id === 777)).toBe(false);
+  const listed = pageOne.filter(canCheckGuestIn);
+  expect(list.map((guest) => guest.id)).toEqual(listed.map((guest) => guest.id));
+  expect(list[listed.indexOf(pageOne[5])]).toEqual(changed);
 });
 
 it('turns no record of a list of distinct attendees into text', async () => {
