@@ -198,7 +198,7 @@ describe('answers sorted by the table', () => {
     {
       name: 'a redirect to another address',
       arrange: () => site.faults.redirectNext(1, 'http://127.0.0.1:9/elsewhere'),
-      expected: { error: true, status: 'answered_elsewhere' },
+      expected: { error: true, status: 'answered_elsewhere', answeredFrom: 'http://127.0.0.1:9' },
     },
     {
       name: 'a failure saying already checked in',

@@ -12,6 +12,8 @@ export interface CheckInOutcome {
   status: string;
   attendee?: AttendeeRecord;
   candidates?: EventRecord[];
+  /** With the status of an answer from another address: the origin it came from, if told. */
+  answeredFrom?: string | null;
 }
 
 interface RequestFailure {
@@ -106,8 +108,9 @@ export async function qrCodeCheckIn(
     }
     return { error: false, status: 'success', attendee: attendeeOf(body) };
   } catch (error) {
-    if (answeredElsewhereOrigin(error) !== undefined) {
-      return { error: true, status: ANSWERED_ELSEWHERE_STATUS };
+    const answeredFrom = answeredElsewhereOrigin(error);
+    if (answeredFrom !== undefined) {
+      return { error: true, status: ANSWERED_ELSEWHERE_STATUS, answeredFrom };
     }
     return classifyFailure(error as RequestFailure);
   }

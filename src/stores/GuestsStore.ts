@@ -220,6 +220,7 @@ export class GuestsStore {
 
     const site = this.siteStore.site;
     const outcome = await qrCodeCheckIn(this.siteStore, ticket.url);
+    this.syncStore.noteScanOutcome(outcome);
     // A site left while the request ran: its guest is no one on the lists shown now.
     if (!this.siteStore.isConnectedTo(site)) {
       this.setGuest(outcome.attendee ?? {});

@@ -2,6 +2,7 @@ import NetInfo, { type NetInfoConfiguration } from '@react-native-community/neti
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { answeredElsewhereOrigin } from '../api/answeredElsewhere';
+import { ANSWERED_ELSEWHERE_STATUS } from '../api/qrCodeCheckIn';
 import {
   attemptCheckInSync,
   belongsTo,
@@ -66,11 +67,10 @@ export interface SyncStoreDeps {
   settingsRead: Promise<unknown>;
 }
 
-/** Why the last sync could not send: the site answered from another address. */
-export interface SyncProblem {
-  kind: 'answeredElsewhere';
-  /** The origin it answered from, when the platform told it. */
-  answeredFrom: string | null;
+/** The site's address answered from another one (a redirect): staff must check the address. */
+export interface AnsweredElsewhere {
+  /** The origin it answered from or pointed to, when the platform told it. */
+  from: string | null;
 }
 
 /** The app's view of the network, and the one sender of the check-in queue. */
@@ -82,8 +82,8 @@ export class SyncStore {
   storageError: QueueStorageNote | null = null;
   /** Check-ins queued for other sites than the connected one: never sent here, never dropped. */
   waitingElsewhere: WaitingSite[] = [];
-  /** Set while the last sync failed in a way the user can fix: what to tell them. */
-  syncProblem: SyncProblem | null = null;
+  /** Set while the last answer of a sync or a scan came from another address than the site's. */
+  answeredElsewhere: AnsweredElsewhere | null = null;
 
   private readonly deps: SyncStoreDeps;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -97,13 +97,15 @@ export class SyncStore {
       needsToSync: observable,
       storageError: observableRef,
       waitingElsewhere: observableRef,
-      syncProblem: observableRef,
+      answeredElsewhere: observableRef,
       updateStatus: action,
       setSyncing: action,
       setNeedsToSync: action,
       setStorageError: action,
       setQueueState: action,
-      setSyncProblem: action,
+      noteAnswer: action,
+      noteScanOutcome: action,
+      setAnsweredElsewhere: action,
     });
     this.stopWatching = watchQueueStorage(deps.checkIns, (note) => this.setStorageError(note));
     void this.setSyncStatus();
@@ -146,10 +148,7 @@ export class SyncStore {
     this.setSyncing(true);
     try {
       const { failure } = await attemptCheckInSync(this.deps.checkIns);
-      const answeredFrom = answeredElsewhereOrigin(failure);
-      this.setSyncProblem(
-        answeredFrom === undefined ? null : { kind: 'answeredElsewhere', answeredFrom },
-      );
+      this.noteAnswer(failure);
     } catch (error) {
       console.info('> Sync failed', (error as Error).message);
     } finally {
@@ -185,8 +184,26 @@ export class SyncStore {
     this.waitingElsewhere = elsewhere;
   }
 
-  setSyncProblem(problem: SyncProblem | null): void {
-    this.syncProblem = problem;
+  /**
+   * Takes note of how the site last answered: a failure whose answer came from another address
+   * is kept for the screens to explain; any other outcome (null: the site answered) ends it.
+   */
+  noteAnswer(failure: unknown): void {
+    const from = answeredElsewhereOrigin(failure);
+    this.answeredElsewhere = from === undefined ? null : { from };
+  }
+
+  /** The same for a ticket check-in, whose outcome is sorted already; no answer says nothing. */
+  noteScanOutcome(outcome: { status: string; answeredFrom?: string | null }): void {
+    if (outcome.status === ANSWERED_ELSEWHERE_STATUS) {
+      this.setAnsweredElsewhere({ from: outcome.answeredFrom ?? null });
+    } else if (outcome.status !== 'aborted' && outcome.status !== 'error') {
+      this.setAnsweredElsewhere(null);
+    }
+  }
+
+  setAnsweredElsewhere(note: AnsweredElsewhere | null): void {
+    this.answeredElsewhere = note;
   }
 
   setSyncing(syncing: boolean): void {

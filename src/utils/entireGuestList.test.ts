@@ -8,7 +8,7 @@ import {
   type TestDevice,
 } from '../app/storeRootTesting';
 import type { CheckInContext } from './checkinQueue';
-import { getEntireGuestList } from './entireGuestList';
+import { getEntireGuestList, MOST_LIST_READS, pageLimit } from './entireGuestList';
 import { canCheckGuestIn } from './guestList';
 
 let site: SiteHandle;
@@ -131,4 +131,79 @@ it.each([
 it('gives null when the list cannot be written', async () => {
   dev.device.failKey(`guests_${thirty}`, ['write']);
   expect(await getEntireGuestList(ctx, thirty)).toBeNull();
+});
+
+describe('the last page', () => {
+  it('is the first one that is not full; a full last page ends at the page past the end', async () => {
+    const fifty = site.data.addEvent({ attendees: 50 }).id;
+    const list = await getEntireGuestList(ctx, fifty);
+    expect(list).toEqual(site.data.attendees(fifty).filter(canCheckGuestIn));
+    // The site answers a page past the end as WordPress does, with 400.
+    expect(pages()).toEqual(['1', '2', '3']);
+  });
+
+  it('is bounded by the count the site reported: a site that never stops paging fails', async () => {
+    await dev.device.setItem(`guests_${thirty}`, '[{"id":1}]');
+    const full = site.data.attendees(sixty).slice(0, 25);
+    site.faults.answerNext(
+      '/wp-json/wendle/tickets/v1/attendees',
+      200,
+      JSON.stringify({ attendees: full, total: 30, total_pages: 1_000_000_000 }),
+      1000,
+    );
+    expect(await getEntireGuestList(ctx, thirty)).toBeNull();
+    expect(pages()).toHaveLength(pageLimit(30));
+    expect(dev.stored(`guests_${thirty}`)).toEqual([{ id: 1 }]);
+    expect(
+      console_
+        .lines()
+        .some((line) => line.includes(`more than ${pageLimit(30)} full pages of guests for 30`)),
+    ).toBe(true);
+  });
+});
+
+describe('a list that changes while it is read', () => {
+  it.each([
+    {
+      name: 'a guest removed between pages 1 and 2',
+      change: (ids: number[]) => ({ remove: [ids[3]] }),
+    },
+    { name: 'guests added past the pages page 1 counted', change: () => ({ add: 30 }) },
+    {
+      name: 'one guest removed and two added',
+      change: (ids: number[]) => ({ remove: [ids[0]], add: 2 }),
+    },
+  ])('$name: every guest on the site before and after is cached', async ({ change }) => {
+    const eventId = site.data.addEvent({ title: 'Shifting', attendees: 55 }).id;
+    const ids = () =>
+      site.data
+        .attendees(eventId)
+        .filter(canCheckGuestIn)
+        .map((guest) => guest.id);
+    const before = ids();
+    const { applied } = site.faults.changeListAfterPage(1, { eventId, ...change(before) });
+    const list = (await getEntireGuestList(ctx, eventId)) as AttendeeRecord[];
+    await applied;
+    const after = ids();
+    const cached = list.map((guest) => guest.id);
+    expect(cached).toEqual(expect.arrayContaining(before.filter((id) => after.includes(id))));
+    // Read again once it changed, the list is the site's as it stands, in its order.
+    expect(cached).toEqual(after);
+    expect(dev.stored(`guests_${eventId}`)).toEqual(list);
+  });
+
+  it('keeps every guest seen when the list changes under each read', async () => {
+    const eventId = site.data.addEvent({ title: 'Restless', attendees: 40 }).id;
+    const before = site.data.attendees(eventId).filter(canCheckGuestIn);
+    for (let read = 0; read < MOST_LIST_READS; read += 1) {
+      site.faults.changeListAfterPage(1, { eventId, add: 1 });
+    }
+    const list = (await getEntireGuestList(ctx, eventId)) as AttendeeRecord[];
+    const cached = new Set(list.map((guest) => guest.id));
+    expect(before.every((guest) => cached.has(guest.id))).toBe(true);
+    expect(cached.size).toBe(list.length);
+    expect(console_.lines()).toContain(
+      '> The guest list kept changing while it was read; keeping every guest seen',
+    );
+  });
 });
