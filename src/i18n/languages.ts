@@ -161,13 +161,13 @@ const en = {
   },
 
   // Which site the check-ins go to: an answer from another address, and check-ins left waiting
-  // for a site that is not the connected one. %{...} stands for a value filled in.
+  // for a site that is not the connected one. {...} stands for a value filled in.
   siteCheck: {
     answeredElsewhere:
-      'the site answered from another address (%{address}); check the site address in Settings',
+      'the site answered from another address ({address}); check the site address in Settings',
     addressNotTold: 'a redirect',
-    oneWaiting: '1 check-in waiting for %{site}',
-    manyWaiting: '%{count} check-ins waiting for %{site}',
+    oneWaiting: '1 check-in waiting for {site}',
+    manyWaiting: '{count} check-ins waiting for {site}',
     reconnect: 'Reconnect',
   },
 

@@ -3,7 +3,7 @@ import type { WaitingSite } from './checkinQueue';
 import { siteLabel } from './siteIdentity';
 
 function fill(text: string, values: Record<string, string>): string {
-  return text.replace(/%\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
 /** What staff are told when the site answered from another address. */

@@ -25,10 +25,15 @@ function settingsChanged(copy: SiteSettings, stored: SiteSettings): boolean {
  * with "Update Settings". An update also refreshes the lists and sends the queue, so this is where
  * staff recover from a wrong key.
  */
-export const SettingsScreen = observer(function SettingsScreen() {
-  const { siteStore, eventsStore, syncStore } = useStores();
+export function SettingsScreen() {
   // Opened to reconnect a site whose check-ins wait: its address, and its key still to enter.
+  // A new address asked for while the screen is open starts a new copy.
   const otherSite = useRoute<RouteProp<EventsStackParams, 'Settings'>>().params?.url;
+  return <SettingsForm key={otherSite ?? ''} otherSite={otherSite} />;
+}
+
+const SettingsForm = observer(function SettingsForm({ otherSite }: { otherSite?: string }) {
+  const { siteStore, eventsStore, syncStore } = useStores();
   const switching =
     otherSite !== undefined && normalisedAddress(otherSite) !== normalisedAddress(siteStore.url);
   // Taken once: a change of the store made elsewhere leaves the fields as they are.
