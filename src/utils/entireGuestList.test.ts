@@ -142,6 +142,19 @@ describe('the last page', () => {
     expect(pages()).toEqual(['1', '2', '3']);
   });
 
+  it('is not where a full first page claims the list ends', async () => {
+    const fifty = site.data.addEvent({ attendees: 50 }).id;
+    const all = site.data.attendees(fifty);
+    site.faults.answerNext(
+      '/wp-json/wendle/tickets/v1/attendees',
+      200,
+      JSON.stringify({ attendees: all.slice(0, 25), total: 50, total_pages: 1 }),
+    );
+    expect(await getEntireGuestList(ctx, fifty)).toEqual(all.filter(canCheckGuestIn));
+    // Page 2 counts otherwise, so the list is read again as it stands.
+    expect(pages()).toEqual(['1', '2', '3', '1', '2', '3']);
+  });
+
   it('is bounded by the count the site reported: a site that never stops paging fails', async () => {
     await dev.device.setItem(`guests_${thirty}`, '[{"id":1}]');
     const full = site.data.attendees(sixty).slice(0, 25);

@@ -103,7 +103,8 @@ async function readPages(
         list[place] = record;
       }
     }
-    // The last page is the first one that is not full: a list that grew has more than it said.
+    // The last page is the first one that is not full, whatever the counts say: a list that
+    // grew has more than it said. A list that fills its last page ends at the page past it.
     if (answer.attendees.length < GUESTS_PER_PAGE) break;
     if (page >= limit) throw new PageLimitError(limit, firstCount);
   }
@@ -136,7 +137,9 @@ function mergeReads(reads: AttendeeRecord[][]): AttendeeRecord[] {
 
 /**
  * Fetches every page of an event's attendees, one after another, and caches the list with the
- * device's unsent jobs laid over it. Pages are read until one is not full; a guest met twice is
+ * device's unsent jobs laid over it. Pages are read until one is not full, never only up to the
+ * first page's count of pages, and at most as many as the count the site reported can fill; a
+ * guest met twice is
  * kept once, at its first place, as read last. When the site's count moves while the pages are
  * read, the list is read again. Gives null on any failure, leaving the cached list as it was,
  * and when the site was left before the list could be kept.
