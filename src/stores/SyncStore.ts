@@ -29,9 +29,10 @@ export const netInfoSource: NetworkSource = { fetch: () => NetInfo.fetch() };
 export const SYNC_DELAY_MS = 1000;
 
 // Any JSON answer comes from the site's REST service, whatever its status; a captive portal or
-// a proxy answers with a page instead.
+// a proxy answers with a page instead. An answer reached through a redirect is another
+// address's, not the site's.
 async function isSiteAnswer(response: Response): Promise<boolean> {
-  return /json/i.test(response.headers.get('content-type') ?? '');
+  return !response.redirected && /json/i.test(response.headers.get('content-type') ?? '');
 }
 
 /**
