@@ -165,3 +165,64 @@ describe('several stores in one process', () => {
     ]);
   });
 });
+
+describe("the site's identity", () => {
+  it.each([
+    { name: 'the home its REST index reports', arrange: () => undefined, id: () => demo.site.url },
+    {
+      name: 'the address, while the index answers without a home',
+      arrange: () => demo.site.faults.answerNext('/wp-json', 200, '{"name":"x"}'),
+      id: () => demo.site.url,
+    },
+    {
+      name: 'the address, while the index fails',
+      arrange: () => demo.site.faults.failNext(1, 500),
+      id: () => demo.site.url,
+    },
+    {
+      name: 'another home, when the site says so',
+      arrange: () =>
+        demo.site.faults.answerNext('/wp-json', 200, '{"home":"https://Door.Example/"}'),
+      id: () => 'https://door.example',
+    },
+  ])('is $name', async ({ arrange, id }) => {
+    const { store } = newStore();
+    connect(store);
+    arrange();
+    await store.learnIdentity();
+    expect(store.site).toEqual({ url: demo.site.url, id: id() });
+  });
+
+  it('is dropped with the address it was learned for, whose key is kept while it has check-ins waiting', async () => {
+    const formerSites = new MemoryCredentialStore();
+    const store = new SiteStore({
+      storage: createStorage(new MemoryDeviceStore()),
+      credentials: new MemoryCredentialStore(),
+      formerSites,
+    });
+    // Asked by setSite and once more here.
+    demo.site.faults.answerNext('/wp-json', 200, '{"home":"https://door.example"}', 2);
+    store.setSite({ url: demo.site.url, apiKey: demo.site.apiKey });
+    await store.learnIdentity();
+    store.setSite({ url: 'http://127.0.0.1:9', apiKey: 'other' });
+    expect(store.site).toEqual({ url: 'http://127.0.0.1:9', id: 'http://127.0.0.1:9' });
+    await expect(store.formerSites.find({ url: 'x', id: 'https://door.example' })).resolves.toEqual(
+      { url: demo.site.url, id: 'https://door.example', apiKey: demo.site.apiKey },
+    );
+    expect(formerSites.value).toContain(demo.site.apiKey);
+    await store.formerSites.keepOnly([]);
+    expect(formerSites.value).toBeNull();
+  });
+
+  it('of an address left while the index answered is not taken', async () => {
+    const { store } = newStore();
+    connect(store);
+    const held = demo.site.faults.hold();
+    const learning = store.learnIdentity();
+    await held.arrived;
+    runInAction(() => (store.url = 'http://127.0.0.1:9'));
+    held.release();
+    await learning;
+    expect(store.siteIdentity).toBeNull();
+  });
+});

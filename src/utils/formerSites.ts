@@ -73,13 +73,19 @@ export class FormerSites {
 
   private async read(): Promise<FormerSite[]> {
     if (this.sites) return this.sites;
-    let sites: FormerSite[] = [];
+    let text: string | null = null;
     try {
-      const text = await this.entry.get();
-      const value: unknown = text ? JSON.parse(text) : [];
-      sites = Array.isArray(value) ? value.filter(isFormerSite) : [];
+      text = await this.entry.get();
     } catch (error) {
       console.info('> Could not read the keys of former sites:', messageOf(error));
+    }
+    let sites: FormerSite[] = [];
+    try {
+      const value: unknown = text ? JSON.parse(text) : [];
+      sites = Array.isArray(value) ? value.filter(isFormerSite) : [];
+    } catch {
+      // Not the parser's message: it quotes the text, and the text holds keys.
+      console.info('> The keys of former sites could not be read; they are set aside');
     }
     this.sites = sites;
     return sites;
