@@ -1,7 +1,6 @@
 import type { AttendeeRecord, EventRecord } from '../src/api/records';
 import type { AttendeeRow, SiteData } from './db/SiteData';
 import { sameSecret } from './secrets';
-import { parseHttpDate } from './time/httpDate';
 
 const HOUR = 3_600_000;
 
@@ -26,14 +25,25 @@ export interface ScanRequest {
   deviceId: string;
 }
 
+/** One bulk item, read and checked for its form. */
+export interface BulkItem {
+  /** The ids as they were sent, to be echoed in the result. */
+  echo: { attendee_id: number | string; event_id: number | string };
+  attendeeId: number;
+  eventId: number;
+  status: 0 | 1;
+  /** The door time as sent (ms). */
+  sentAt: number;
+  securityCode: string | null;
+}
+
 export interface BulkResult {
-  attendee_id: unknown;
-  event_id: unknown;
+  attendee_id: number | string;
+  event_id: number | string;
   /** applied; stale (the site holds a newer door time); refused. */
   outcome: 'applied' | 'stale' | 'refused';
   checked_in?: boolean;
-  error?: RefusalWord | 'invalid_item';
-  message?: string;
+  error?: RefusalWord;
 }
 
 export interface CheckInSettings {
@@ -43,6 +53,13 @@ export interface CheckInSettings {
 
 class CheckInFailure extends Error {}
 
+/** A write of a bulk batch failed; the batch was undone. */
+export class BatchWriteFailure extends Error {
+  constructor() {
+    super('A check-in of the batch could not be written; nothing was changed.');
+  }
+}
+
 function codeMatches(attendee: AttendeeRow, given: string | null): boolean {
   if (given === null) return true;
   return attendee.securityCode !== null && sameSecret(given, attendee.securityCode);
@@ -51,22 +68,6 @@ function codeMatches(attendee: AttendeeRow, given: string | null): boolean {
 function mayEnter(attendee: AttendeeRow): boolean {
   if (attendee.orderStatus !== 'completed') return false;
   return attendee.provider !== 'rsvp' || attendee.rsvpGoing === true;
-}
-
-/** A whole id, as a JSON number or its decimal text. */
-function idOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0) {
-    return Number(value);
-  }
-  return null;
-}
-
-/** 1 checks in, 0 checks out; their texts are taken too. */
-function statusOf(value: unknown): 0 | 1 | null {
-  if (value === 1 || value === '1') return 1;
-  if (value === 0 || value === '0') return 0;
-  return null;
 }
 
 /** Check-ins by ticket scan and by bulk, as the site decides them. */
@@ -112,74 +113,52 @@ export class CheckIns {
     });
   }
 
-  /** Applies each item on its own; one refused item leaves the others standing. */
-  bulk(items: readonly unknown[], deviceId: string): BulkResult[] {
+  /**
+   * Applies a batch in one transaction. Each item is applied, found stale or refused on its
+   * own; an item equal to one applied before (same attendee, event, status, door time as sent
+   * and device) is a resend, answered as applied again without a second write. A failed write
+   * undoes the whole batch and throws BatchWriteFailure: a 2xx answer means every item stands.
+   */
+  bulk(items: readonly BulkItem[], deviceId: string): BulkResult[] {
     return this.data.transaction(() => items.map((item) => this.bulkItem(item, deviceId)));
   }
 
-  private bulkItem(item: unknown, deviceId: string): BulkResult {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      return invalid(null, null, 'An item must be an object.');
-    }
-    const fields = item as Record<string, unknown>;
-    const rawAttendee = fields.attendee_id ?? null;
-    const rawEvent = fields.event_id ?? null;
-    const attendeeId = idOf(rawAttendee);
-    const eventId = idOf(rawEvent);
-    const status = statusOf(fields.status);
-    const stamped = typeof fields.timestamp === 'string' ? parseHttpDate(fields.timestamp) : null;
-    const code = fields.security_code;
-    if (attendeeId === null) return invalid(rawAttendee, rawEvent, 'attendee_id must be an id.');
-    if (eventId === null) return invalid(rawAttendee, rawEvent, 'event_id must be an id.');
-    if (status === null) return invalid(rawAttendee, rawEvent, 'status must be 0 or 1.');
-    if (stamped === null) {
-      return invalid(rawAttendee, rawEvent, 'timestamp must be an HTTP date in GMT.');
-    }
-    if (code !== undefined && code !== null && typeof code !== 'string') {
-      return invalid(rawAttendee, rawEvent, 'security_code must be a text or null.');
-    }
-    const refuse = (error: RefusalWord): BulkResult => ({
-      attendee_id: rawAttendee,
-      event_id: rawEvent,
-      outcome: 'refused',
-      error,
-    });
+  private bulkItem(item: BulkItem, deviceId: string): BulkResult {
+    const answer = (
+      outcome: BulkResult['outcome'],
+      more: Pick<BulkResult, 'checked_in' | 'error'>,
+    ): BulkResult => ({ ...item.echo, outcome, ...more });
+    const refuse = (error: RefusalWord) => answer('refused', { error });
 
-    const attendee = this.data.attendee(attendeeId);
+    const attendee = this.data.attendee(item.attendeeId);
     if (!attendee) return refuse('attendee_not_found');
-    // The app sends null for a job without a code; an empty text means the same.
-    if (!codeMatches(attendee, typeof code === 'string' && code !== '' ? code : null)) {
-      return refuse('security_code_not_valid');
-    }
-    const admission = this.data.admission(attendeeId, eventId);
+    if (!codeMatches(attendee, item.securityCode)) return refuse('security_code_not_valid');
+    const admission = this.data.admission(item.attendeeId, item.eventId);
     if (!admission) return refuse('attendee_not_found');
-    if (status === 1 && !mayEnter(attendee)) return refuse('attendee_not_authorized');
+    const action = { ...item, deviceId };
+    if (this.data.wasApplied(action)) return answer('applied', { checked_in: admission.checkedIn });
+    if (item.status === 1 && !mayEnter(attendee)) return refuse('attendee_not_authorized');
 
     // A door time from a clock that runs ahead must not outrank every later change.
-    const now = this.clock();
-    const doorTime = Math.min(stamped, now);
+    const doorTime = Math.min(item.sentAt, this.clock());
     if (admission.doorTime !== null && admission.doorTime > doorTime) {
-      return {
-        attendee_id: rawAttendee,
-        event_id: rawEvent,
-        outcome: 'stale',
-        checked_in: admission.checkedIn,
-      };
+      return answer('stale', { checked_in: admission.checkedIn });
     }
     try {
-      this.data.transaction(() =>
-        this.apply(attendeeId, eventId, status, doorTime, deviceId, 'bulk'),
+      this.apply(
+        item.attendeeId,
+        item.eventId,
+        item.status,
+        doorTime,
+        deviceId,
+        'bulk',
+        item.sentAt,
       );
     } catch (error) {
-      if (!(error instanceof CheckInFailure)) throw error;
-      return refuse('attendee_failed_check_in');
+      if (error instanceof CheckInFailure) throw new BatchWriteFailure();
+      throw error;
     }
-    return {
-      attendee_id: rawAttendee,
-      event_id: rawEvent,
-      outcome: 'applied',
-      checked_in: status === 1,
-    };
+    return answer('applied', { checked_in: item.status === 1 });
   }
 
   private apply(
@@ -189,9 +168,14 @@ export class CheckIns {
     doorTime: number,
     deviceId: string,
     via: 'scan' | 'bulk',
+    sentAt: number | null = null,
   ): void {
     this.data.setAdmission(attendeeId, eventId, status === 1, doorTime, deviceId);
-    this.data.logCheckIn({ attendeeId, eventId, status, doorTime, deviceId, via }, this.clock());
+    this.data.logCheckIn(
+      { attendeeId, eventId, status, doorTime, deviceId, via },
+      this.clock(),
+      sentAt,
+    );
     // Thrown after the writes so that the rollback is what keeps the state unchanged.
     if (this.writeFails()) throw new CheckInFailure('check-in write failed');
   }
@@ -202,14 +186,4 @@ export class CheckIns {
     const margin = this.settings.checkInWindowHours * HOUR;
     return now >= times.startsAt - margin && now <= times.endsAt + margin;
   }
-}
-
-function invalid(attendeeId: unknown, eventId: unknown, message: string): BulkResult {
-  return {
-    attendee_id: attendeeId,
-    event_id: eventId,
-    outcome: 'refused',
-    error: 'invalid_item',
-    message,
-  };
 }

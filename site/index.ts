@@ -79,7 +79,7 @@ export interface SiteHandle {
     hold(): { release(): void; arrived: Promise<void> };
     /** Next n requests: connection destroyed, no answer. */
     dropNext(n: number): void;
-    /** Next n check-in writes (a scan, or one bulk item) fail and are rolled back. */
+    /** Next n check-in writes fail: a scan is refused, a bulk batch undone whole (500). */
     failCheckIns(n: number): void;
     /**
      * Next n requests: `status` (3xx, default 307) with a Location header. A string is the

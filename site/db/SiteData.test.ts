@@ -1,3 +1,8 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+
+import Database from 'better-sqlite3';
+
 import { SiteData, type NewAttendee } from './SiteData';
 
 const DAY = 86_400_000;
@@ -66,5 +71,38 @@ describe('SiteData.attendeePage', () => {
       expect(titles(data, eventId)).toEqual({ attendees: [], total: 0 });
       data.clear();
     });
+  });
+});
+
+describe('a database file from an older site', () => {
+  let dir: string;
+
+  beforeEach(async () => {
+    dir = await mkdtemp(`${tmpdir()}/site-data-`);
+  });
+
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  it('gains the door time as sent, keeping its check-ins, and knows resends from then on', () => {
+    const file = `${dir}/old.sqlite`;
+    const old = new Database(file);
+    old.exec(`CREATE TABLE checkin_log (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT, attendee_id INTEGER NOT NULL,
+      event_id INTEGER NOT NULL, status INTEGER NOT NULL, door_time INTEGER NOT NULL,
+      device_id TEXT NOT NULL, via TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
+    old.exec(`INSERT INTO checkin_log (attendee_id, event_id, status, door_time, device_id, via,
+      applied_at) VALUES (7, 8, 1, 1000, 'door-1', 'bulk', 1000)`);
+    old.close();
+
+    const data = new SiteData(file, 'UTC');
+    try {
+      expect(data.checkInLog()).toMatchObject([{ attendeeId: 7, doorTime: 1000 }]);
+      const action = { attendeeId: 7, eventId: 8, status: 1 as const, sentAt: 2000, deviceId: 'd' };
+      expect(data.wasApplied(action)).toBe(false);
+      data.logCheckIn({ ...action, doorTime: 1500, via: 'bulk' }, 2000, 2000);
+      expect(data.wasApplied(action)).toBe(true);
+    } finally {
+      data.close();
+    }
   });
 });

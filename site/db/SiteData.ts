@@ -8,7 +8,7 @@ import type {
   EventVenue,
 } from '../../src/api/records';
 import { formatSiteTime, formatUtc } from '../time/siteTime';
-import { SCHEMA, TABLES } from './schema';
+import { migrate, SCHEMA, TABLES } from './schema';
 
 export const ORDER_STATUSES = ['completed', 'pending', 'refunded'] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
@@ -147,6 +147,7 @@ export class SiteData {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    migrate(this.db);
   }
 
   close(): void {
@@ -520,10 +521,12 @@ export class SiteData {
     ).run(checkedIn ? 1 : 0, doorTime, deviceId, attendeeId, eventId);
   }
 
-  logCheckIn(entry: CheckInLogEntry, appliedAt: number): void {
+  /** `sentAt`: the door time as the device sent it, before the site's clock capped it. */
+  logCheckIn(entry: CheckInLogEntry, appliedAt: number, sentAt: number | null = null): void {
     this.statement(
-      `INSERT INTO checkin_log (attendee_id, event_id, status, door_time, device_id, via, applied_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO checkin_log (attendee_id, event_id, status, door_time, device_id, via,
+         applied_at, sent_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       entry.attendeeId,
       entry.eventId,
@@ -532,6 +535,24 @@ export class SiteData {
       entry.deviceId,
       entry.via,
       appliedAt,
+      sentAt,
+    );
+  }
+
+  /** Whether this very action, with the door time as sent, was applied before. */
+  wasApplied(action: {
+    attendeeId: number;
+    eventId: number;
+    status: 0 | 1;
+    sentAt: number;
+    deviceId: string;
+  }): boolean {
+    return (
+      this.statement(
+        `SELECT 1 FROM checkin_log WHERE attendee_id = ? AND event_id = ? AND sent_at = ?
+           AND status = ? AND device_id = ? LIMIT 1`,
+      ).get(action.attendeeId, action.eventId, action.sentAt, action.status, action.deviceId) !==
+      undefined
     );
   }
 

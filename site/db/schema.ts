@@ -1,6 +1,8 @@
 // Tables of the demo site. Times are milliseconds since the epoch; JSON columns hold record
 // members that the site only passes on.
 
+import type Database from 'better-sqlite3';
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
@@ -64,8 +66,21 @@ CREATE TABLE IF NOT EXISTS checkin_log (
   door_time INTEGER NOT NULL,
   device_id TEXT NOT NULL,
   via TEXT NOT NULL,
-  applied_at INTEGER NOT NULL
+  applied_at INTEGER NOT NULL,
+  -- The door time as a bulk item sent it; resends are known by it.
+  sent_at INTEGER
 );
 `;
+
+/** Brings a database file written by an older site up to the schema. */
+export function migrate(db: Database.Database): void {
+  const columns = db.pragma('table_info(checkin_log)') as { name: string }[];
+  if (!columns.some((column) => column.name === 'sent_at')) {
+    db.exec('ALTER TABLE checkin_log ADD COLUMN sent_at INTEGER');
+  }
+  db.exec(
+    'CREATE INDEX IF NOT EXISTS checkin_log_by_action ON checkin_log (attendee_id, event_id, sent_at)',
+  );
+}
 
 export const TABLES = ['checkin_log', 'admissions', 'attendees', 'events', 'series', 'meta'];

@@ -161,7 +161,7 @@ export class Faults {
     return { applied };
   }
 
-  /** The next `n` check-in writes (scan or bulk item) fail and are rolled back. */
+  /** The next `n` check-in writes fail: a scan is refused, a bulk batch undone whole. */
   failCheckIns(n: number): void {
     this.checkInWriteFailures += count(n);
   }

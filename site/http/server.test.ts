@@ -204,19 +204,60 @@ describe('bad requests', () => {
     expect(answer.body).toMatchObject({ code, message: expect.any(String), data: { status } });
   });
 
-  it('answers a malformed request line with 400 and keeps serving', async () => {
+  /** Writes raw text to the site and gives whatever comes back until the socket closes. */
+  function rawExchange(text: string): Promise<string> {
     const { port } = new URL(site.url);
-    const reply = await new Promise<string>((resolve) => {
-      const socket = connect(Number(port), '127.0.0.1', () =>
-        socket.write('NOT HTTP AT ALL\r\n\r\n'),
-      );
-      let text = '';
-      socket.on('data', (chunk) => (text += chunk.toString()));
-      socket.on('close', () => resolve(text));
-      socket.on('error', () => resolve(text));
+    return new Promise<string>((resolve) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(text));
+      let reply = '';
+      socket.on('data', (chunk) => (reply += chunk.toString()));
+      socket.on('close', () => resolve(reply));
+      socket.on('error', () => resolve(reply));
     });
-    expect(reply).toMatch(/^HTTP\/1\.1 400/);
+  }
+
+  it.each([
+    ['a malformed request line', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    [
+      'a request line over the limit',
+      `GET ${EVENTS}?q=${'x'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`,
+      431,
+    ],
+    [
+      'headers over the limit',
+      `GET ${EVENTS} HTTP/1.1\r\nHost: a\r\nX-Big: ${'y'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])('answers %s with %d in the error shape and keeps serving', async (_name, text, status) => {
+    const reply = await rawExchange(text);
+    expect(reply).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const body = JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)) as unknown;
+    expect(body).toMatchObject({ code: expect.any(String), message: expect.any(String) });
+    expect(body).toMatchObject({ data: { status } });
     expect((await get(site, EVENTS)).status).toBe(200);
+  });
+
+  it.each([
+    ['text/plain', 415],
+    ['application/x-www-form-urlencoded', 415],
+    [undefined, 415],
+    ['application/json', 200],
+    ['application/json; charset=utf-8', 200],
+    ['Application/JSON;charset=UTF-8', 200],
+  ])('answers a bulk POST sent as %s with %d', async (type, status) => {
+    const answer = await rawRequest(site, {
+      method: 'POST',
+      path: `/wp-json/wendle/tickets/v1/bulk-checkins/?api_key=${site.apiKey}&device_id=d`,
+      headers: type === undefined ? {} : { 'Content-Type': type },
+      body: '[]',
+    });
+    expect(answer).toMatchObject({ status });
+    if (status !== 200) {
+      expect(JSON.parse((answer as { text: string }).text)).toMatchObject({
+        code: 'rest_unsupported_media_type',
+        data: { status },
+      });
+    }
   });
 });
 

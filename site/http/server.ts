@@ -192,7 +192,11 @@ export function createSiteServer(parts: ServerParts): Server {
           error: 'invalid_api_key',
         });
       }
-      answer = endpoint.route(parts.context, { params, bodyText: read.text });
+      answer = endpoint.route(parts.context, {
+        params,
+        bodyText: read.text,
+        contentType: request.headers['content-type'],
+      });
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       answer = { status: error.status, body: error.body() };
@@ -344,9 +348,26 @@ export function createSiteServer(parts: ServerParts): Server {
       }
     });
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  // Requests that Node's parser refuses before there is a request to answer.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+    const [status, reason, code, message] = tooLarge
+      ? [
+          431,
+          'Request Header Fields Too Large',
+          'rest_headers_too_large',
+          'The request line or headers are larger than the site takes.',
+        ]
+      : [400, 'Bad Request', 'rest_bad_request', 'The request is not valid HTTP.'];
+    const body = JSON.stringify(errorBody(status, code, message));
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${JSON_TYPE}\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
   });
   return server;
 }

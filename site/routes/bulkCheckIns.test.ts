@@ -46,7 +46,7 @@ function results(body: unknown): BulkResult[] {
 }
 
 describe('the bulk check-in request', () => {
-  it('applies each item on its own and refuses the bad ones', async () => {
+  it('applies each item on its own and refuses the ones the data does not allow', async () => {
     const [a, b, c, d, e] = guests();
     const answer = await bulk(
       site,
@@ -57,14 +57,12 @@ describe('the bulk check-in request', () => {
         itemFor(d, { event_id: String(d.post_id) }),
         itemFor(e, { event_id: info.events.big }),
         itemFor(a, { attendee_id: 99999999 }),
-        itemFor(a, { timestamp: '2025-03-15T16:50:00Z' }),
-        { ...itemFor(a), status: 2 },
-        'not an item',
         itemFor(a, { attendee_id: info.attendees.notAuthorized, security_code: null }),
       ],
       { deviceId: 'tablet-9' },
     );
     expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ applied: 3 });
     expect(results(answer.body).map(({ outcome, error }) => [outcome, error])).toEqual([
       ['applied', undefined],
       ['refused', 'security_code_not_valid'],
@@ -72,11 +70,9 @@ describe('the bulk check-in request', () => {
       ['applied', undefined],
       ['refused', 'attendee_not_found'],
       ['refused', 'attendee_not_found'],
-      ['refused', 'invalid_item'],
-      ['refused', 'invalid_item'],
-      ['refused', 'invalid_item'],
       ['refused', 'attendee_not_authorized'],
     ]);
+    expect(results(answer.body)[3]).toMatchObject({ event_id: String(d.post_id) });
     expect([a, b, c, d, e].map((guest) => state(guest.id))).toEqual([
       true,
       false,
@@ -94,6 +90,85 @@ describe('the bulk check-in request', () => {
         via: 'bulk',
       })),
     );
+  });
+
+  /** The JSON text of an item with one member's value replaced by raw JSON text. */
+  const withRaw = (guest: AttendeeRecord, member: string, raw: string) =>
+    JSON.stringify({ ...itemFor(guest), [member]: '@' }).replace('"@"', raw);
+  // Nested deeper than any stack: echoing it, or writing it out again, would overflow.
+  const deep = `${'['.repeat(100_000)}1${']'.repeat(100_000)}`;
+
+  it.each<[string, (guest: AttendeeRecord) => string, string]>([
+    ['an item that is not an object', () => '"not an item"', 'body[1]'],
+    ['a deeply nested attendee_id', (g) => withRaw(g, 'attendee_id', deep), 'body[1][attendee_id]'],
+    ['a deeply nested event_id', (g) => withRaw(g, 'event_id', deep), 'body[1][event_id]'],
+    ['an attendee_id of 0', (g) => withRaw(g, 'attendee_id', '0'), 'body[1][attendee_id]'],
+    ['a status of 2', (g) => withRaw(g, 'status', '2'), 'body[1][status]'],
+    [
+      'a timestamp not in GMT',
+      (g) => withRaw(g, 'timestamp', '"2025-03-15T16:50:00Z"'),
+      'body[1][timestamp]',
+    ],
+    [
+      'a security code that is a list',
+      (g) => withRaw(g, 'security_code', '["x"]'),
+      'body[1][security_code]',
+    ],
+  ])('refuses a whole batch with %s, before any write', async (_name, bad, member) => {
+    const [a, b] = guests();
+    const answer = await bulk(site, undefined, {
+      raw: `[${JSON.stringify(itemFor(a))},${bad(b)}]`,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({
+      code: 'rest_invalid_param',
+      message: `Invalid parameter(s): ${member}`,
+      data: { status: 400, params: { [member]: expect.any(String) } },
+    });
+    expect(answer.text.length).toBeLessThan(500);
+    expect(state(a.id)).toBe(false);
+    expect(site.checkInLog()).toEqual([]);
+  });
+
+  it('answers a resent batch as applied again, with one log row per real action', async () => {
+    const [a, b] = guests();
+    const batch = [itemFor(a), itemFor(b, { status: 0 }), itemFor(a)];
+    const answers = [];
+    for (let sent = 0; sent < 100; sent += 1) answers.push(await bulk(site, batch));
+    for (const answer of answers) {
+      expect(answer.status).toBe(200);
+      expect(results(answer.body).map((result) => [result.outcome, result.checked_in])).toEqual([
+        ['applied', true],
+        ['applied', false],
+        ['applied', true],
+      ]);
+    }
+    expect(site.checkInLog().map((entry) => [entry.attendeeId, entry.status])).toEqual([
+      [a.id, 1],
+      [b.id, 0],
+    ]);
+  });
+
+  it.each<[string, Partial<BulkCheckInItem>, { deviceId?: string }]>([
+    ['another door time', { timestamp: httpDate(NOW - 9 * MINUTE) }, {}],
+    ['another status', { status: 0 }, {}],
+    ['another device', {}, { deviceId: 'door-2' }],
+  ])('takes an item with %s as a new action', async (_name, change, options) => {
+    const [guest] = guests();
+    await bulk(site, [itemFor(guest)]);
+    const again = await bulk(site, [itemFor(guest, change)], options);
+    expect(results(again.body)[0].outcome).toBe('applied');
+    expect(site.checkInLog()).toHaveLength(2);
+  });
+
+  it('knows a resend by the door time sent, also from a clock that runs ahead', async () => {
+    const [guest] = guests();
+    const ahead = itemFor(guest, { timestamp: httpDate(NOW + 60 * MINUTE) });
+    await bulk(site, [ahead]);
+    now = NOW + 5 * MINUTE;
+    const resent = await bulk(site, [ahead]);
+    expect(results(resent.body)[0].outcome).toBe('applied');
+    expect(site.checkInLog().map((entry) => entry.doorTime)).toEqual([NOW]);
   });
 
   it('keeps the newest door time when two devices disagree', async () => {
@@ -154,16 +229,20 @@ describe('the bulk check-in request', () => {
     expect([state(holder.id, night1), state(holder.id, night2)]).toEqual([false, true]);
   });
 
-  it('rolls back only the item whose write fails', async () => {
+  it('undoes the whole batch when a write fails, and answers 500', async () => {
     const [a, b] = guests();
     site.faults.failCheckIns(1);
     const answer = await bulk(site, [itemFor(a), itemFor(b)]);
-    expect(results(answer.body).map((result) => result.error ?? result.outcome)).toEqual([
-      'attendee_failed_check_in',
-      'applied',
-    ]);
-    expect([state(a.id), state(b.id)]).toEqual([false, true]);
-    expect(site.checkInLog().map((entry) => entry.attendeeId)).toEqual([b.id]);
+    expect(answer.status).toBe(500);
+    expect(answer.body).toMatchObject({
+      code: 'attendee_failed_check_in',
+      data: { status: 500 },
+    });
+    expect([state(a.id), state(b.id)]).toEqual([false, false]);
+    expect(site.checkInLog()).toEqual([]);
+    const again = await bulk(site, [itemFor(a), itemFor(b)]);
+    expect(again.status).toBe(200);
+    expect(site.checkInLog().map((entry) => entry.attendeeId)).toEqual([a.id, b.id]);
   });
 
   it('takes 50 items and refuses 51 as a whole', async () => {

@@ -11,6 +11,8 @@ export interface SiteContext {
 export interface ApiRequest {
   params: Params;
   bodyText: string;
+  /** The Content-Type header, if any. */
+  contentType?: string;
 }
 
 export interface ApiAnswer {

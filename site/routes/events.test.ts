@@ -1,6 +1,7 @@
 import type { EventRecord, EventsAnswer } from '../../src/api/records';
 import { startSite, type SeedInfo, type SiteHandle } from '../index';
 import { get } from '../testing/siteClient';
+import { EARLIEST_SECONDS, LATEST_SECONDS } from './events';
 
 // Saturday 15 March 2025, 13:00 in New York.
 const NOW = Date.UTC(2025, 2, 15, 17, 0, 0);
@@ -120,6 +121,10 @@ describe('the events endpoint', () => {
     ['a start that is not whole seconds', 'ends_after=1.5'],
     ['a ticketed flag that is not a boolean', 'ticketed=maybe'],
     ['a page past the end', 'page=9'],
+    ['an end far past the calendar', 'ends_after=999999999999999'],
+    ['a start far before it', 'starts_before=-999999999999999'],
+    ['a strict end far past it', 'ends_after=999999999999999&strict_dates=true'],
+    ['a day just past 9999', 'starts_before=253402300800'],
   ])('answers %s with 400', async (_name, query) => {
     const answer = await get(
       site,
@@ -127,5 +132,14 @@ describe('the events endpoint', () => {
     );
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ code: expect.any(String), data: { status: 400 } });
+  });
+
+  it.each([
+    ['the first day', `ends_after=${EARLIEST_SECONDS}`],
+    ['the last day', `starts_before=${LATEST_SECONDS}`],
+  ])('lists the events for a window that reaches %s of the calendar', async (_name, query) => {
+    const answer = await get(site, `/wp-json/wendle/events/v1/events?${query}&per_page=100`);
+    expect(answer.status).toBe(200);
+    expect((answer.body as EventsAnswer).events).toHaveLength(site.data.events().length);
   });
 });

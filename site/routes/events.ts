@@ -2,6 +2,11 @@ import { HttpError } from '../http/errors';
 import { startOfSiteDay } from '../time/siteTime';
 import { pageHeaders, type ApiRoute } from './context';
 
+/** Unix seconds of 1 Jan 1000 and of the end of 31 Dec 9999: the dates a site calendar holds. */
+export const EARLIEST_SECONDS = Date.UTC(1000, 0, 1) / 1000;
+export const LATEST_SECONDS = Date.UTC(9999, 11, 31, 23, 59, 59) / 1000;
+const DATE_BOUNDS = { min: EARLIEST_SECONDS, max: LATEST_SECONDS };
+
 /**
  * The event list. Without strict dates the window widens to whole days of the site's calendar:
  * from the start of the day of `ends_after` to the end of the day of `starts_before`.
@@ -10,8 +15,8 @@ export const listEvents: ApiRoute = ({ data }, { params }) => {
   const ticketed = params.boolean('ticketed');
   const perPage = params.integer('per_page', { min: 1, max: 100 }) ?? 10;
   const page = params.integer('page', { min: 1 }) ?? 1;
-  const endsAfter = params.integer('ends_after');
-  const startsBefore = params.integer('starts_before');
+  const endsAfter = params.integer('ends_after', DATE_BOUNDS);
+  const startsBefore = params.integer('starts_before', DATE_BOUNDS);
   const strict = params.boolean('strict_dates') ?? false;
   const zone = data.timeZone;
   const window = {
