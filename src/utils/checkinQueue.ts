@@ -10,7 +10,7 @@ import { StorageFullError } from './deviceStoreTypes';
 import type { KeyLock } from './keyLock';
 import { recordRefusals, refusalsIn } from './refusedCheckIns';
 import { readServedCache, writeServedCache } from './siteCaches';
-import { normalisedAddress, sameSite, type SiteRef } from './siteIdentity';
+import { cachedAddress, normalisedAddress, sameSite, type SiteRef } from './siteIdentity';
 import type { Storage } from './storage';
 import { isRecord } from './storedRecords';
 
@@ -91,12 +91,12 @@ export function belongsTo(job: CheckInJob, site: SiteRef): boolean {
 /** The site a job was made for; an untagged one is the connected site's. */
 export function siteOfJob(job: CheckInJob, connected: SiteRef): SiteRef {
   if (job.siteUrl === undefined) return connected;
-  return { url: job.siteUrl, id: job.siteId ?? normalisedAddress(job.siteUrl) };
+  return { url: job.siteUrl, id: job.siteId ?? cachedAddress(job.siteUrl) };
 }
 
 /** Identifies the guest a job is for: attendee ids are only unique within one site. */
 function guestOf(job: CheckInJob): string {
-  return `${job.guestId}@${job.siteId ?? normalisedAddress(job.siteUrl ?? '')}`;
+  return `${job.guestId}@${job.siteId ?? cachedAddress(job.siteUrl ?? '')}`;
 }
 
 /**
@@ -389,7 +389,7 @@ export async function adoptJobs(ctx: CheckInContext): Promise<void> {
         return { ...job, siteUrl: site.url, siteId: site.id };
       }
       // Only an identity the site reported adds anything to the address the job has.
-      const madeHere = site.id !== address && normalisedAddress(job.siteUrl) === address;
+      const madeHere = site.id !== address && cachedAddress(job.siteUrl) === address;
       const unknownThen = job.siteId === undefined || job.siteId === address;
       if (madeHere && unknownThen) {
         changed = true;

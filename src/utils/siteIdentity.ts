@@ -44,8 +44,11 @@ export function siteRefOf(url: string, learned: SiteRef | null | undefined): Sit
 
 const refs = new Map<string, string>();
 
-// Every job is compared on each sync and each banner update; most share one address.
-function cachedAddress(url: string): string {
+/**
+ * `normalisedAddress`, remembered: every job is compared on each batch of a sync and each
+ * banner update, most share one address, and parsing an address is slow on the phones.
+ */
+export function cachedAddress(url: string): string {
   let address = refs.get(url);
   if (address === undefined) {
     address = normalisedAddress(url);
