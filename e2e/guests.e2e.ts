@@ -84,7 +84,8 @@ describe('guests on screen', () => {
     await page.getByTestId('guests-loading').waitFor();
     await page.getByTestId('guests-loading').waitFor({ state: 'detached', timeout: 30_000 });
     site.faults.latency(0);
-    expect(pages()).toEqual(Array.from({ length: 80 }, (_, index) => index + 1));
+    // 2,000 guests fill 80 pages exactly: the list ends at the page past them.
+    expect(pages()).toEqual(Array.from({ length: 81 }, (_, index) => index + 1));
     const first = (await shownNames(page))[0];
     expect(first).toBeTruthy();
 

@@ -26,6 +26,8 @@
  *   appUrl          the app's origin
  *   showQr(text)    rewrites the fake camera's video; seen once the camera restarts
  *   blockedRequests() / takeBlockedRequests()   requests that tried to leave loopback
+ *   allowOrigin(address)  lets the app talk to another site the test started (a site it is
+ *                   switched to); requests to any other origin still fail the test
  *   consoleLines()  the page's console and uncaught errors
  *   close()         stops everything; throws (fails the test) if a request tried
  *                   to leave loopback or went to an origin other than the app's

@@ -42,6 +42,8 @@ export interface OpenApp {
   takeBlockedRequests(): string[];
   /** The page's console and uncaught errors, oldest first. */
   consoleLines(): string[];
+  /** Lets the app talk to another site of the test's own, e.g. one it is switched to. */
+  allowOrigin(address: string): void;
   /** Stops the browser, the app server and the site; throws if a request tried to leave. */
   close(): Promise<void>;
 }
@@ -146,6 +148,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
       blockedRequests: guard.attempts,
       takeBlockedRequests: guard.takeAttempts,
       consoleLines: () => [...consoleLines],
+      allowOrigin: (address) => {
+        allowedOrigins.add(new URL(address).origin);
+      },
       close: async () => {
         registry.delete(hooks);
         await cleanUp();

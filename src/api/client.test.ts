@@ -1,9 +1,10 @@
-import { createServer, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { AxiosError } from 'axios';
 
 import { demoSiteForSuite } from '../testing/demoSite';
+import { answeredElsewhereOrigin, foreignAnswerOrigin } from './answeredElsewhere';
 import { client } from './client';
 import { EVENT_API_URL } from './endpoints';
 
@@ -73,31 +74,35 @@ describe('every request', () => {
     expect(demo.lines).toEqual([expect.stringMatching(/^> API Error: .* ERR_FOREIGN_ORIGIN$/)]);
   });
 
-  it('follows no redirect: the key stays on the site', async () => {
-    const listen = (server: Server) =>
-      new Promise<string>((resolve) =>
-        server.listen(0, '127.0.0.1', () =>
-          resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+  it.each([301, 302, 303, 307, 308])(
+    'follows no %i: the other host gets nothing, and the failure says where the answer pointed',
+    async (status) => {
+      const elsewhere: string[] = [];
+      const target = createServer((request, response) => {
+        elsewhere.push(String(request.headers.apikey));
+        response.end('{}');
+      });
+      const targetUrl = await new Promise<string>((resolve) =>
+        target.listen(0, '127.0.0.1', () =>
+          resolve(`http://127.0.0.1:${(target.address() as AddressInfo).port}`),
         ),
       );
-    const elsewhere: string[] = [];
-    const target = createServer((request, response) => {
-      elsewhere.push(String(request.headers.apikey));
-      response.end('{}');
-    });
-    const targetUrl = await listen(target);
-    const site = createServer((_request, response) => {
-      response.writeHead(302, { Location: `${targetUrl}${EVENT_API_URL}` }).end();
-    });
-    const siteUrl = await listen(site);
-    try {
-      const error = await failureOf(client(siteUrl, 'redirect-key').get(EVENT_API_URL));
-      expect(error.response?.status).toBe(302);
-      expect(elsewhere).toEqual([]);
-    } finally {
-      await Promise.all([site, target].map((server) => new Promise((done) => server.close(done))));
-    }
-  });
+      try {
+        demo.site.faults.redirectNext(1, { to: targetUrl }, status);
+        const error = await failureOf(client(demo.site.url, demo.site.apiKey).get(EVENT_API_URL));
+        expect(error).toMatchObject({ code: 'ERR_ANSWERED_ELSEWHERE', answeredFrom: targetUrl });
+        // Nothing of the other host's answer may count: no status, no body.
+        expect(error.response).toBeUndefined();
+        expect(answeredElsewhereOrigin(error)).toBe(targetUrl);
+        expect(elsewhere).toEqual([]);
+        expect(demo.lines).toEqual([
+          expect.stringMatching(/^> API Error: .* ERR_ANSWERED_ELSEWHERE$/),
+        ]);
+      } finally {
+        await new Promise((done) => target.close(done));
+      }
+    },
+  );
 
   it('goes straight to the site, past a proxy named by the environment', async () => {
     const proxied: string[] = [];
@@ -190,5 +195,42 @@ describe('failures', () => {
     expect(error.code).toBe('ERR_CANCELED');
     expect(error.response).toBeUndefined();
     expect(demo.lines).toEqual(['> API Error: canceled ERR_CANCELED']);
+  });
+});
+
+describe('where an answer came from', () => {
+  const site = 'https://door.example';
+  // What the platforms report: XHR gives the final address of a redirect it followed.
+  it.each([
+    {
+      name: 'the site itself',
+      answer: { status: 200, request: { responseURL: `${site}/x` } },
+      gives: undefined,
+    },
+    { name: 'no final address', answer: { status: 200, request: {} }, gives: undefined },
+    {
+      name: 'a followed redirect to another host',
+      answer: { status: 200, request: { responseURL: 'https://portal.example/x?api_key=k' } },
+      gives: 'https://portal.example',
+    },
+    {
+      name: 'a followed redirect from http to https',
+      answer: { status: 404, request: { responseURL: 'https://door.example:8443/x' } },
+      gives: 'https://door.example:8443',
+    },
+    {
+      name: 'a redirect not followed',
+      answer: { status: 307, headers: { location: 'http://other.example/y' } },
+      gives: 'http://other.example',
+    },
+    {
+      name: 'a redirect to a path of the site',
+      answer: { status: 302, headers: { location: '/y' } },
+      gives: site,
+    },
+    { name: 'a redirect without a target', answer: { status: 301, headers: {} }, gives: null },
+    { name: 'a series pass answer', answer: { status: 300, headers: {} }, gives: undefined },
+  ])('$name', ({ answer, gives }) => {
+    expect(foreignAnswerOrigin(answer, site)).toBe(gives);
   });
 });

@@ -7,6 +7,19 @@ import {
 } from 'axios';
 
 import { appVersion } from '../app/buildConfig';
+import {
+  AnsweredElsewhereError,
+  ANSWERED_ELSEWHERE,
+  foreignAnswerOrigin,
+} from './answeredElsewhere';
+import { transport } from './transport';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** A 2xx answer without a body is accepted, as null, instead of failing as not the site. */
+    acceptEmptyBody?: boolean;
+  }
+}
 
 /** Every request is cancelled this long after it starts. */
 export const REQUEST_TIMEOUT_MS = 10_000;
@@ -23,6 +36,9 @@ class NotJsonBody {
   constructor(readonly text: unknown) {}
 }
 
+/** A 2xx answer with no body at all: a success only for a request that reads none. */
+const EMPTY_BODY = new NotJsonBody('');
+
 const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 function originOf(address: string, base?: string): string | null {
@@ -36,10 +52,11 @@ function originOf(address: string, base?: string): string | null {
 
 function parseBody(this: unknown, data: unknown, _headers: unknown, status?: number): unknown {
   if (typeof data !== 'string') return data;
+  const success = status !== undefined && status >= 200 && status < 300;
+  if (success && data.trim() === '') return EMPTY_BODY;
   try {
     return JSON.parse(data);
   } catch {
-    const success = status !== undefined && status >= 200 && status < 300;
     return success ? new NotJsonBody(data) : data;
   }
 }
@@ -56,10 +73,12 @@ function redact(text: string, apiKey: string): string {
 /**
  * An HTTP client bound to one site and its API key. Every request carries the key, the app's
  * version and a 10 s cancellation; every failure is logged without address or headers. The key
- * goes to the site's own origin only: an absolute address elsewhere is refused unsent.
+ * goes to the site's own origin only: an absolute address elsewhere is refused unsent, and an
+ * answer counts only when it came from that origin (a redirect is a failure of its own).
  */
 export function client(baseURL: string, apiKey: string): AxiosInstance {
   const instance = create({
+    ...transport,
     baseURL,
     transformResponse: [parseBody],
     validateStatus: (status) => status >= 200 && status < 300,
@@ -123,9 +142,21 @@ export function client(baseURL: string, apiKey: string): AxiosInstance {
     return config;
   });
 
+  // An answer from another origin says nothing of the site: not its status, not its body.
+  const elsewhere = (answer: Partial<AxiosResponse> | undefined, config: unknown) => {
+    const origin = siteOrigin ? foreignAnswerOrigin(answer, siteOrigin) : undefined;
+    return origin === undefined ? null : new AnsweredElsewhereError(origin, { config });
+  };
+
   instance.interceptors.response.use(
     (response: AxiosResponse) => {
       stopTimer(response.config);
+      const foreign = elsewhere(response, response.config);
+      if (foreign) return fail(foreign);
+      if (response.data === EMPTY_BODY && response.config.acceptEmptyBody) {
+        response.data = null;
+        return response;
+      }
       if (response.data instanceof NotJsonBody) {
         return fail(
           new AxiosError(
@@ -139,8 +170,13 @@ export function client(baseURL: string, apiKey: string): AxiosInstance {
       return response;
     },
     (error: unknown) => {
-      stopTimer((error as Partial<AxiosError>).config);
-      return fail(error);
+      const failure = error as Partial<AxiosError>;
+      stopTimer(failure.config);
+      const foreign =
+        failure.code === ANSWERED_ELSEWHERE
+          ? new AnsweredElsewhereError(null, { config: failure.config })
+          : elsewhere(failure.response, failure.config);
+      return fail(foreign ?? error);
     },
   );
 

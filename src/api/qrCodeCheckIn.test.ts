@@ -171,6 +171,36 @@ describe('answers sorted by the table', () => {
       expected: { error: true, status: 'error' },
     },
     {
+      name: '2xx with a list',
+      arrange: fault(200, []),
+      expected: { error: true, status: 'error' },
+    },
+    {
+      name: '2xx with a JSON text',
+      arrange: fault(200, '"ok"'),
+      expected: { error: true, status: 'error' },
+    },
+    {
+      name: '2xx with an error word',
+      arrange: fault(200, { error: 'attendee_not_found' }),
+      expected: { error: true, status: 'attendee_not_found' },
+    },
+    {
+      name: '2xx with an error word and an attendee',
+      arrange: fault(200, { error: 'attendee_not_authorized', attendee }),
+      expected: { error: true, status: 'attendee_not_authorized', attendee },
+    },
+    {
+      name: '2xx with an empty error word and an attendee',
+      arrange: fault(200, { error: '', attendee }),
+      expected: { error: false, status: 'success', attendee },
+    },
+    {
+      name: 'a redirect to another address',
+      arrange: () => site.faults.redirectNext(1, 'http://127.0.0.1:9/elsewhere'),
+      expected: { error: true, status: 'answered_elsewhere', answeredFrom: 'http://127.0.0.1:9' },
+    },
+    {
       name: 'a failure saying already checked in',
       arrange: fault(409, { error: 'attendee_already_checked_in', attendee }),
       expected: { error: false, status: 'attendee_already_checked_in', attendee },

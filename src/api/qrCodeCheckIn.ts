@@ -1,6 +1,10 @@
 import type { AttendeeRecord, CheckInErrorBody, EventRecord } from './records';
+import { answeredElsewhereOrigin } from './answeredElsewhere';
 import type { SiteConnection } from './client';
 import { isRecord } from '../utils/storedRecords';
+
+/** The status word of a check-in whose answer came from another address than the site's. */
+export const ANSWERED_ELSEWHERE_STATUS = 'answered_elsewhere';
 
 /** The site's answer to a ticket check-in, sorted into a status word. */
 export interface CheckInOutcome {
@@ -8,6 +12,8 @@ export interface CheckInOutcome {
   status: string;
   attendee?: AttendeeRecord;
   candidates?: EventRecord[];
+  /** With the status of an answer from another address: the origin it came from, if told. */
+  answeredFrom?: string | null;
 }
 
 interface RequestFailure {
@@ -78,7 +84,9 @@ export function classifyFailure(failure: RequestFailure): CheckInOutcome {
 
 /**
  * Checks a ticket in with the URL from its code. Never rejects: every failure becomes an
- * outcome. A 2xx answer without a JSON value counts as no answer from the site.
+ * outcome. A 2xx answer counts as a check-in only when its body is a JSON object without an
+ * `error` word: anything else (no body, a list, a text) is no answer from the site, and an
+ * `error` word is sorted like a failure that carries it.
  */
 export async function qrCodeCheckIn(
   siteStore: SiteConnection & { readonly url: string },
@@ -93,9 +101,17 @@ export async function qrCodeCheckIn(
     `&device_id=${encodeURIComponent(siteStore.deviceId ?? '')}`;
   try {
     const response = await siteStore.client.get<unknown>(address);
-    if (!response.data) return classifyFailure({ message: 'Empty answer' });
-    return { error: false, status: 'success', attendee: attendeeOf(response.data) };
+    const body = response.data;
+    if (!isRecord(body)) return classifyFailure({ message: 'Not an answer of the site' });
+    if (typeof body.error === 'string' && body.error !== '') {
+      return classifyFailure({ response: { status: response.status, data: body } });
+    }
+    return { error: false, status: 'success', attendee: attendeeOf(body) };
   } catch (error) {
+    const answeredFrom = answeredElsewhereOrigin(error);
+    if (answeredFrom !== undefined) {
+      return { error: true, status: ANSWERED_ELSEWHERE_STATUS, answeredFrom };
+    }
     return classifyFailure(error as RequestFailure);
   }
 }

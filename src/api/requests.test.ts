@@ -130,7 +130,7 @@ describe('bulkCheckInGuests', () => {
     { name: 'an empty list', items: [] },
     { name: 'no list', items: undefined },
   ])('sends nothing for $name', async ({ items }) => {
-    await expect(bulkCheckInGuests(connection(), items)).resolves.toBeUndefined();
+    await expect(bulkCheckInGuests(connection(), items)).resolves.toBeNull();
     expect(demo.site.requests()).toEqual([]);
   });
 
@@ -146,6 +146,18 @@ describe('bulkCheckInGuests', () => {
       body: items,
     });
     expect(lastRequest().headers['content-type']).toBe('application/json');
+  });
+
+  // Any 2xx accepts the batch; only a body that is there and is not JSON is not the site's.
+  it.each([
+    { name: '204 without a body', status: 204, body: '', gives: null },
+    { name: '200 with an empty body', status: 200, body: '', gives: null },
+    { name: '200 with blanks only', status: 200, body: ' \n', gives: null },
+    { name: '200 with {}', status: 200, body: '{}', gives: {} },
+    { name: '202 with results', status: 202, body: '{"results":[]}', gives: { results: [] } },
+  ])('accepts a batch answered $name', async ({ status, body, gives }) => {
+    demo.site.faults.answerNext(BULK_GUESTS_API_URL, status, body);
+    await expect(bulkCheckInGuests(connection(), [item(1, 1)])).resolves.toEqual(gives);
   });
 });
 

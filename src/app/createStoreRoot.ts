@@ -1,11 +1,13 @@
-import { configure } from 'mobx';
+import { configure, reaction } from 'mobx';
 
 import { EventsStore } from '../stores/EventsStore';
 import { GuestsStore } from '../stores/GuestsStore';
 import { SiteStore } from '../stores/SiteStore';
 import { netInfoSource, SyncStore, type NetworkSource } from '../stores/SyncStore';
-import type { CheckInContext } from '../utils/checkinQueue';
+import { adoptJobs, type CheckInContext } from '../utils/checkinQueue';
 import { createKeyLock } from '../utils/keyLock';
+import { adoptCaches } from '../utils/siteCaches';
+import { sameSite, type SiteRef } from '../utils/siteIdentity';
 import { storage as deviceStorage, type Storage } from '../utils/storage';
 import { navigate as navigationService } from './navigation';
 
@@ -14,6 +16,8 @@ type SiteStoreDeps = NonNullable<ConstructorParameters<typeof SiteStore>[0]>;
 export interface StoreRootDeps {
   storage?: Storage;
   credentials?: SiteStoreDeps['credentials'];
+  /** Where the keys of former sites are kept; the platform's secure store by default. */
+  formerSites?: SiteStoreDeps['formerSites'];
   network?: NetworkSource;
   /** Shows the sync error screen; the navigation service by default. */
   navigate?: (route: 'SyncError') => void;
@@ -30,6 +34,11 @@ export interface StoreRoot {
   checkIns: CheckInContext;
   /** Reads the stored site settings and API key; the first sync waits for it. */
   hydrate(): Promise<void>;
+  /**
+   * Connects again a site whose check-ins wait, with the key kept for it, then refreshes the
+   * lists and sends its check-ins. False when no key is kept for that site.
+   */
+  reconnect(site: SiteRef): Promise<boolean>;
   /** Stops pending delayed syncs. */
   dispose(): void;
 }
@@ -44,6 +53,7 @@ export function createStoreRoot(deps: StoreRootDeps = {}): StoreRoot {
   const siteStore = new SiteStore({
     storage,
     ...(deps.credentials ? { credentials: deps.credentials } : {}),
+    ...(deps.formerSites ? { formerSites: deps.formerSites } : {}),
   });
   let settingsApplied!: () => void;
   const settingsRead = new Promise<void>((resolve) => (settingsApplied = resolve));
@@ -61,6 +71,28 @@ export function createStoreRoot(deps: StoreRootDeps = {}): StoreRoot {
   });
   const eventsStore = new EventsStore(siteStore, syncStore, checkIns);
   const guestsStore = new GuestsStore(siteStore, syncStore, checkIns);
+
+  // Jobs and lists made before the site was known by its identity are tied to it.
+  const adopt = () =>
+    Promise.all([adoptJobs(checkIns), adoptCaches(checkIns)]).catch((error: unknown) =>
+      console.info('> Could not tie stored check-ins to the site:', (error as Error).message),
+    );
+  let settingsWereRead = false;
+  const stopFollowingSite = reaction(
+    () => siteStore.site,
+    (site, previous) => {
+      // Nothing of the old site stays on show, and the banner counts what waits for whom.
+      if (!sameSite(previous, site)) {
+        guestsStore.forgetSite();
+        eventsStore.forgetSite();
+      }
+      if (settingsWereRead) {
+        void adopt();
+        void syncStore.setSyncStatus();
+      }
+    },
+  );
+
   return {
     siteStore,
     syncStore,
@@ -71,10 +103,21 @@ export function createStoreRoot(deps: StoreRootDeps = {}): StoreRoot {
       try {
         await siteStore.hydrate();
       } finally {
+        settingsWereRead = true;
         settingsApplied();
       }
+      await adopt();
+    },
+    async reconnect(site) {
+      const former = await siteStore.formerSites.find(site);
+      if (!former) return false;
+      siteStore.setSite({ url: former.url, apiKey: former.apiKey });
+      await eventsStore.fetch();
+      await syncStore.syncCheckIns();
+      return true;
     },
     dispose() {
+      stopFollowingSite();
       syncStore.dispose();
     },
   };

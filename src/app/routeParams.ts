@@ -18,7 +18,8 @@ export type EventsStackParams = {
   Scanner: undefined;
   ScanSuccess: { status: string };
   ScanError: { status?: string };
-  Settings: undefined;
+  /** `url`: another site's address to connect, filled in for its key to be entered. */
+  Settings: { url?: string } | undefined;
   EventSelection: { candidates: EventRecord[]; scanUrl: string };
   SyncError: undefined;
 };

@@ -28,7 +28,8 @@ export async function load(root: StoreRoot, fonts: Fonts = Font): Promise<void> 
   const { siteStore, eventsStore } = root;
   if (!siteStore.apiKey || !siteStore.url) return;
   siteStore.setClient();
-  await siteStore.setAlmanix();
+  // Who the site is, beside the probe: the queue and the cached lists are tied to it.
+  await Promise.all([siteStore.setAlmanix(), siteStore.learnIdentity()]);
   siteStore.setDeviceId();
   void eventsStore.initEventStore();
 }

@@ -50,6 +50,8 @@ export interface DeviceOptions {
   hydrate?: boolean;
   /** Builds the root on another device store over the memory one, e.g. one that stops answering. */
   wrap?: (memory: MemoryDeviceStore) => DeviceStore;
+  /** Where the keys of former sites are kept; a fresh one by default. */
+  formerSites?: MemoryCredentialStore;
 }
 
 /** A started app: settings stored as after a setup, read back, and the client built. */
@@ -67,6 +69,7 @@ export async function startDevice(
   const root = createStoreRoot({
     storage: createStorage(options.wrap ? options.wrap(device) : device),
     credentials: new MemoryCredentialStore(site.apiKey),
+    formerSites: options.formerSites ?? new MemoryCredentialStore(),
     network,
     navigate,
     now: options.now,

@@ -162,6 +162,17 @@ const en = {
     neverSynced: 'never',
   },
 
+  // Which site the check-ins go to: an answer from another address, and check-ins left waiting
+  // for a site that is not the connected one. {...} stands for a value filled in.
+  siteCheck: {
+    answeredElsewhere:
+      'the site answered from another address ({address}); check the site address in Settings',
+    addressNotTold: 'a redirect',
+    oneWaiting: '1 check-in waiting for {site}',
+    manyWaiting: '{count} check-ins waiting for {site}',
+    reconnect: 'Reconnect',
+  },
+
   // The device could not store the check-in queue; what it holds lives in memory only.
   storageFull: 'Device storage is full: check-ins are kept only until the app closes.',
   storageFailed: 'Check-ins could not be saved on this device: keep the app open until they sync.',

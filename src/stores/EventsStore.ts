@@ -2,7 +2,10 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 
 import { addSyncTime, getFutureEvents, getHappeningEvents } from '../api/eventRequests';
 import type { EventId, EventRecord } from '../api/records';
-import type { DeviceContext } from '../utils/checkinQueue';
+import { getSiteJobs, type CheckInContext } from '../utils/checkinQueue';
+import { withQueuedAttendance } from '../utils/queuedStates';
+import { readServedCache, writeServedCache } from '../utils/siteCaches';
+import type { SiteRef } from '../utils/siteIdentity';
 import { recordsWithId } from '../utils/storedRecords';
 import type { SiteStore } from './SiteStore';
 import type { SyncStore } from './SyncStore';
@@ -26,17 +29,22 @@ export function findEventInList(list: unknown, eventId: unknown): number {
 /**
  * Stamps the device copy of one event with the time its guest list was fetched: in
  * "happeningEvents" when it is there, else in "futureEvents". The lists in the store keep their
- * stamps until they are read again. Never rejects.
+ * stamps until they are read again. Only the lists of the event's own site are stamped. Never
+ * rejects.
  */
-export async function updateEventSyncTime(ctx: DeviceContext, eventId: EventId): Promise<void> {
+export async function updateEventSyncTime(
+  ctx: CheckInContext,
+  eventId: EventId,
+  site: SiteRef = ctx.siteStore.site,
+): Promise<void> {
   try {
     for (const key of [HAPPENING_EVENTS_KEY, FUTURE_EVENTS_KEY]) {
       const stamped = await ctx.locks.run(key, async () => {
-        const list = recordsWithId<EventRecord>(await ctx.storage.getItem(key));
+        const list = recordsWithId<EventRecord>(await readServedCache(ctx, site, key));
         const index = findEventInList(list, eventId);
         if (index < 0) return false;
         list[index] = { ...list[index], lastSynced: ctx.now() };
-        await ctx.storage.setItem(key, list);
+        await writeServedCache(ctx, site, () => ctx.storage.setItem(key, list));
         return true;
       });
       if (stamped) return;
@@ -44,6 +52,18 @@ export async function updateEventSyncTime(ctx: DeviceContext, eventId: EventId):
   } catch (error) {
     console.info('> Error updating event sync time', (error as Error).message);
   }
+}
+
+/** The cached events of both lists that belong to the connected site; [] for another's. */
+export async function readCachedEvents(
+  ctx: CheckInContext,
+  site: SiteRef = ctx.siteStore.site,
+): Promise<{ happening: EventRecord[]; future: EventRecord[] }> {
+  const read = (key: string) =>
+    ctx.locks.run(key, async () =>
+      recordsWithId<EventRecord>(await readServedCache(ctx, site, key)),
+    );
+  return { happening: await read(HAPPENING_EVENTS_KEY), future: await read(FUTURE_EVENTS_KEY) };
 }
 
 /** The happening and upcoming events, the opened event and the stamps of their last fetch. */
@@ -57,9 +77,9 @@ export class EventsStore {
 
   readonly siteStore: SiteStore;
   readonly syncStore: SyncStore;
-  private readonly device: DeviceContext;
+  private readonly device: CheckInContext;
 
-  constructor(siteStore: SiteStore, syncStore: SyncStore, device: DeviceContext) {
+  constructor(siteStore: SiteStore, syncStore: SyncStore, device: CheckInContext) {
     this.siteStore = siteStore;
     this.syncStore = syncStore;
     this.device = device;
@@ -81,6 +101,7 @@ export class EventsStore {
       updateLatestSync: action,
       setEvent: action,
       unselectEvent: action,
+      forgetSite: action,
     });
   }
 
@@ -110,18 +131,23 @@ export class EventsStore {
 
   /** Shows the cached lists at once, then refreshes them when the last known state is online. */
   async initEventStore(): Promise<void> {
+    const site = this.siteStore.site;
     try {
-      const happening = recordsWithId<EventRecord>(
-        await this.device.storage.getItem(HAPPENING_EVENTS_KEY),
-      );
-      const future = recordsWithId<EventRecord>(
-        await this.device.storage.getItem(FUTURE_EVENTS_KEY),
-      );
-      this.setLists(happening, future);
+      const { happening, future } = await readCachedEvents(this.device, site);
+      if (this.siteStore.isConnectedTo(site)) this.setLists(happening, future);
     } catch (error) {
       console.info('> Error loading events', (error as Error).message);
     }
     if (this.syncStore.isInternetReachable === true) await this.fetch();
+  }
+
+  /** Another site was connected: nothing of the old one's events stays on show. */
+  forgetSite(): void {
+    this.happeningEvents = [];
+    this.futureEvents = [];
+    this.currentEvent = null;
+    this.latestSingleEventSync = null;
+    this.latestEventListSync = 0;
   }
 
   /** Refreshes both lists, one request after the other, when the internet is reachable. */
@@ -187,12 +213,18 @@ export class EventsStore {
   }
 
   // A failed request keeps the list as it was; a failed write keeps the new list in memory only.
+  // A list of a site left meanwhile is dropped; the device's unsent jobs move its counts.
   private async refreshList(key: string, request: () => Promise<unknown>): Promise<void> {
+    const site = this.siteStore.site;
     try {
-      const list = addSyncTime(await request());
-      if (key === HAPPENING_EVENTS_KEY) this.setHappeningEvents(list);
-      else this.setFutureEvents(list);
-      await this.device.locks.run(key, () => this.device.storage.setItem(key, list));
+      const fetched = addSyncTime(await request());
+      await this.device.locks.run(key, async () => {
+        if (!this.siteStore.isConnectedTo(site)) return;
+        const list = withQueuedAttendance(fetched, await getSiteJobs(this.device, site));
+        if (key === HAPPENING_EVENTS_KEY) this.setHappeningEvents(list);
+        else this.setFutureEvents(list);
+        await writeServedCache(this.device, site, () => this.device.storage.setItem(key, list));
+      });
     } catch {
       // The client has logged the failure already.
     }

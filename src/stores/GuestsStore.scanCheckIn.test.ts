@@ -214,14 +214,15 @@ describe('offline', () => {
     site.clearRequests();
     const writes = dev.device.writes.length;
     await expect(dev.root.guestsStore.scanCheckIn(ticket)).resolves.toEqual({ status: 'success' });
-    // One read and one write of the list, however long it is; its head is cleared before the
-    // write and written after it.
+    // One read and one write of the list, however long it is, after the job is stored: a kill
+    // between them must not leave a guest shown as checked in without a job. The list's head is
+    // cleared before the list is written and written after it.
     expect(reads.get(key + event.id)).toBe(1);
     expect(dev.device.writes.slice(writes).map((write) => write.key)).toEqual([
+      'checkin_jobs',
       `${key}${event.id}_head`,
       key + event.id,
       `${key}${event.id}_head`,
-      'checkin_jobs',
     ]);
     expect(cached(guest.id)?.checked_in).toBe(true);
     expect(dev.root.guestsStore.guests.find((g) => g.id === guest.id)?.checked_in).toBe(true);

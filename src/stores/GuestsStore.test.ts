@@ -248,3 +248,87 @@ it('sets the current guest as given', () => {
   dev.root.guestsStore.setGuest({});
   expect(dev.root.guestsStore.currentGuest).toEqual({});
 });
+
+describe('a list read from the site while a check-in waits to be sent', () => {
+  it('shows the waiting check-in, in the list, the cache and the counts, until it is sent', async () => {
+    const { guestsStore, eventsStore, syncStore } = dev.root;
+    await eventsStore.fetch();
+    await guestsStore.fetchAllGuests(event.id);
+    const guest = guestsStore.guests.find((record) => !record.checked_in) as AttendeeRecord;
+    const count = () =>
+      eventsStore.happeningEvents.find((record) => record.id === event.id)?.attendance?.checked_in;
+    const before = count() as number;
+    dev.network.reachable = false;
+    await syncStore.refreshNetworkStatus();
+    await guestsStore.toggleGuestStatus(guest);
+    // The sync the toggle started finds the device offline.
+    await pause(20);
+
+    dev.network.reachable = true;
+    site.faults.failNext(1, 503);
+    await syncStore.syncCheckIns();
+    expect(dev.jobs()).toEqual([
+      expect.objectContaining({ guestId: guest.id, jobStatus: 'error' }),
+    ]);
+    await guestsStore.fetchAllGuests(event.id);
+    await eventsStore.fetch();
+    const shown = (id: number) => guestsStore.guests.find((record) => record.id === id);
+    expect(site.data.attendee(guest.id, event.id)?.checked_in).toBe(false);
+    expect(shown(guest.id)?.checked_in).toBe(true);
+    expect(
+      (dev.stored(key(event.id)) as AttendeeRecord[]).find((r) => r.id === guest.id),
+    ).toMatchObject({ checked_in: true });
+    expect(count()).toBe(before + 1);
+
+    await syncStore.syncCheckIns();
+    expect(dev.jobs()).toEqual([]);
+    await guestsStore.fetchAllGuests(event.id);
+    await eventsStore.fetch();
+    expect(shown(guest.id)?.checked_in).toBe(true);
+    expect(count()).toBe(before + 1);
+  });
+});
+
+describe('a press on a record older than the list', () => {
+  beforeEach(() => {
+    dev.network.reachable = false;
+  });
+
+  it.each([
+    {
+      name: 'another door checked her in and a refresh ran',
+      arrange: async (guest: AttendeeRecord) => {
+        site.data.setCheckedIn(guest.id, true, event.id);
+        dev.network.reachable = true;
+        await dev.root.guestsStore.fetchAllGuests(event.id);
+        dev.network.reachable = false;
+      },
+    },
+    {
+      name: 'her id stands twice, as the list changed between pages',
+      arrange: async (guest: AttendeeRecord) => {
+        const list = listed(event.id);
+        await dev.device.setItem(
+          key(event.id),
+          JSON.stringify([{ ...guest, checked_in: true }, ...list.slice(1), guest]),
+        );
+        await dev.root.guestsStore.loadGuestList(event.id);
+      },
+    },
+  ])('$name: "Check In" checks her in, on screen and in the job', async ({ arrange }) => {
+    const { guestsStore } = dev.root;
+    const guest = { ...listed(event.id)[0], checked_in: false };
+    await dev.device.setItem(key(event.id), JSON.stringify(listed(event.id)));
+    await guestsStore.loadGuestList(event.id);
+    await arrange(guest);
+    // The screen still shows the record from before: not checked in.
+    await guestsStore.toggleGuestStatus(guest);
+    expect(dev.jobs()).toEqual([expect.objectContaining({ guestId: guest.id, checkInStatus: 1 })]);
+    const rows = guestsStore.guests.filter((record) => record.id === guest.id);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((record) => record.checked_in)).toBe(true);
+    expect(guestsStore.currentGuest).toMatchObject({ id: guest.id, checked_in: true });
+    const cached = (dev.stored(key(event.id)) as AttendeeRecord[]).filter((r) => r.id === guest.id);
+    expect(cached.every((record) => record.checked_in)).toBe(true);
+  });
+});

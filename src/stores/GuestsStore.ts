@@ -4,7 +4,9 @@ import { qrCodeCheckIn } from '../api/qrCodeCheckIn';
 import type { AttendeeRecord, EmptyRecord, EventId, EventRecord } from '../api/records';
 import {
   addCheckinToQueue,
+  CHECKIN_JOBS_KEY,
   CHECKIN_NOT_SAVED,
+  getSiteJobs,
   markGuestInStorage,
   updateGuestStatusInStorage,
   type CheckInContext,
@@ -14,6 +16,9 @@ import { afterNextPaint } from '../utils/afterNextPaint';
 import { storeGuestList } from '../utils/cachedGuestList';
 import { guestsHeadKey, guestsKey } from '../utils/guestList';
 import { handleQRCheckInSuccess } from '../utils/handleQRCheckInSuccess';
+import { withQueuedStates } from '../utils/queuedStates';
+import { readServedCache, writeServedCache } from '../utils/siteCaches';
+import type { SiteRef } from '../utils/siteIdentity';
 import { recordsWithId } from '../utils/storedRecords';
 import type { TicketReference } from '../utils/ticketCode';
 import { updateEventSyncTime } from './EventsStore';
@@ -48,7 +53,12 @@ export class GuestsStore {
    * one guest keeps every place, so the next list inherits it: a toggle in a list of thousands
    * then copies the list once instead of also reading every record to find the guest.
    */
-  private places: { list: readonly AttendeeRecord[]; byId: Map<number, number> } | null = null;
+  private places: {
+    list: readonly AttendeeRecord[];
+    byId: Map<number, number>;
+    /** The later places of ids that stand more than once, as a list read while it changed. */
+    repeats: Map<number, number[]>;
+  } | null = null;
 
   constructor(siteStore: SiteStore, syncStore: SyncStore, ctx: CheckInContext) {
     this.siteStore = siteStore;
@@ -63,7 +73,17 @@ export class GuestsStore {
       setGuest: action,
       showList: action,
       applyGuestState: action,
+      forgetSite: action,
     });
+  }
+
+  /** Another site was connected: the old site's guests leave the screens and cannot be toggled. */
+  forgetSite(): void {
+    this.shownKey = null;
+    this.places = null;
+    this.guests = [];
+    this.currentGuest = {};
+    this.isLoading = false;
   }
 
   /**
@@ -73,17 +93,27 @@ export class GuestsStore {
    */
   async loadGuestList(eventId: EventId | string): Promise<void> {
     const key = guestsKey(eventId);
+    const site = this.siteStore.site;
     this.shownKey = key;
-    const head = recordsWithId<AttendeeRecord>(await this.readCached(guestsHeadKey(eventId)));
+    const head = recordsWithId<AttendeeRecord>(await this.readCached(site, guestsHeadKey(eventId)));
     // Another event may have been opened while the device was reading.
     if (this.shownKey !== key) return;
     if (head.length > 0) {
       this.showList(key, head);
       await afterNextPaint();
     }
-    const cached = await this.ctx.locks.run(key, () => this.readCached(key));
+    const cached = recordsWithId<AttendeeRecord>(
+      await this.ctx.locks.run(key, () => this.readCached(site, key)),
+    );
     if (this.shownKey !== key) return;
-    this.showList(key, this.withChangesShown(head, recordsWithId<AttendeeRecord>(cached)));
+    // With the queued jobs laid over it, in one turn with the queue's writes: a list written
+    // before a kill, or before its job, still shows what the queue will send.
+    await this.ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
+      const jobs = await getSiteJobs(this.ctx, site).catch(() => []);
+      if (this.shownKey !== key) return;
+      this.showList(key, withQueuedStates(this.withChangesShown(head, cached), jobs, eventId));
+    });
+    if (this.shownKey !== key) return;
     await this.syncStore.refreshNetworkStatus();
     if (this.syncStore.isInternetReachable === true) void this.fetchAllGuests(eventId);
     else if (this.shownKey === key) this.setLoading(false);
@@ -95,13 +125,21 @@ export class GuestsStore {
    */
   async fetchAllGuests(eventId: EventId | string): Promise<void> {
     const key = guestsKey(eventId);
+    const site = this.siteStore.site;
     if (this.shownKey === null) this.shownKey = key;
     if (this.shownKey === key && this.guests.length === 0) this.setLoading(true);
-    const list = await getEntireGuestList(this.ctx, eventId);
+    const list = await getEntireGuestList(this.ctx, eventId, site);
     if (list) {
-      if (this.shownKey === key) this.setGuests(list);
+      // Shown with the jobs queued until now laid over it, in one turn with the queue's writes:
+      // a toggle either is in the jobs read here or changes the list shown after this.
+      await this.ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
+        const jobs = await getSiteJobs(this.ctx, site);
+        if (this.shownKey === key && this.siteStore.isConnectedTo(site)) {
+          this.setGuests(withQueuedStates(list, jobs, eventId));
+        }
+      });
       // Event records carry number ids; a ticket code gives the same id as text.
-      await updateEventSyncTime(this.ctx, Number(eventId));
+      await updateEventSyncTime(this.ctx, Number(eventId), site);
     }
     if (this.shownKey === key) this.setLoading(false);
   }
@@ -115,39 +153,49 @@ export class GuestsStore {
     eventId: EventId | string,
     checkedIn?: boolean,
   ): Promise<void> {
+    const site = this.siteStore.site;
     const changed = this.applyGuestState(guestId, checkedIn);
-    if (changed) await this.storeGuestState(changed, eventId);
+    if (changed) await this.storeGuestState(changed, eventId, site);
   }
 
   /**
-   * A check-in or check-out by hand: shown at once, always sent through the queue. A job the
-   * device could not store is held in memory and still sent; the sync store's note says so.
+   * A check-in or check-out by hand, always sent through the queue. The state it sets is the
+   * opposite of what the pressed record shows, and that one value goes into the shown list, the
+   * job and the cache. It shows at once; on the device the job is stored before the list, so a
+   * kill in between leaves a job the list does not show yet, never the other way round. A job
+   * the device could not store is held in memory and still sent; the sync store's note says so.
+   * One that could not be queued at all is taken back off the screen.
    */
   async toggleGuestStatus(guest: AttendeeRecord): Promise<null> {
-    let queued = false;
+    const site = this.siteStore.site;
+    const checkedIn = guest.checked_in !== true;
+    const changed = this.applyGuestState(guest.id, checkedIn);
     try {
-      const changed = this.applyGuestState(guest.id);
-      // The job goes to the queue alongside the list write, not after it: a list of thousands
-      // takes a while to rewrite, and the job is what carries the check-in to the site.
-      const [list, job] = await Promise.allSettled([
-        changed ? this.storeGuestState(changed, guest.post_id) : Promise.resolve(),
-        addCheckinToQueue(this.ctx, guest.id, guest.checked_in, guest.post_id, guest.security_code),
-      ]);
-      queued = job.status === 'fulfilled';
-      if (job.status === 'rejected') throw job.reason;
-      if (list.status === 'rejected') throw list.reason;
+      await addCheckinToQueue(this.ctx, guest.id, !checkedIn, guest.post_id, guest.security_code, {
+        site,
+      });
     } catch (error) {
-      const failure = error as Failure;
-      console.info(
-        '> ToggleGuestStatus Unexpected error',
-        failure.status ?? failure.response?.status,
-        failure.message,
-      );
+      this.logToggleFailure(error);
+      if (changed && this.siteStore.isConnectedTo(site)) this.applyGuestState(guest.id, !checkedIn);
+      return null;
+    }
+    try {
+      if (changed) await this.storeGuestState(changed, guest.post_id, site);
+    } catch (error) {
       // Only the cached list failed: the job is queued, so it goes to the site all the same.
-      if (!queued) return null;
+      this.logToggleFailure(error);
     }
     void this.syncStore.syncCheckIns();
     return null;
+  }
+
+  private logToggleFailure(error: unknown): void {
+    const failure = error as Failure;
+    console.info(
+      '> ToggleGuestStatus Unexpected error',
+      failure.status ?? failure.response?.status,
+      failure.message,
+    );
   }
 
   setGuest(guest: AttendeeRecord | EmptyRecord): void {
@@ -170,7 +218,17 @@ export class GuestsStore {
     await this.syncStore.refreshNetworkStatus();
     if (this.syncStore.isInternetReachable !== true) return this.checkInOffline(ticket);
 
+    const site = this.siteStore.site;
     const outcome = await qrCodeCheckIn(this.siteStore, ticket.url);
+    this.syncStore.noteScanOutcome(outcome);
+    // A site left while the request ran: its guest is no one on the lists shown now.
+    if (!this.siteStore.isConnectedTo(site)) {
+      this.setGuest(outcome.attendee ?? {});
+      if (outcome.error) throw new Error(outcome.status);
+      return {
+        status: outcome.status === 'attendee_already_checked_in' ? 'alreadyCheckedIn' : 'success',
+      };
+    }
     if (outcome.error) {
       // Cut off before any answer: the site may never have seen it, so it goes the offline way.
       if (outcome.status === 'aborted') return this.checkInAfterTimeout(ticket);
@@ -192,7 +250,9 @@ export class GuestsStore {
     this.setGuest({ ...outcome.attendee, checked_in: true });
     // The cached list is marked by the step after; here only the shown list changes.
     this.applyGuestState(ticket.attendee_id, true);
-    return { status: await handleQRCheckInSuccess(this.ctx, outcome.attendee, outcome.status) };
+    return {
+      status: await handleQRCheckInSuccess(this.ctx, outcome.attendee, outcome.status, site),
+    };
   }
 
   /**
@@ -208,12 +268,28 @@ export class GuestsStore {
   }
 
   /**
-   * One read and one write of the cached list, however long it is, and one queued job. The job
-   * is what carries the check-in: a list that could not be written does not fail the scan, a job
-   * that could not be stored does (it is still held in memory and sent from there).
+   * One read and one write of the cached list of the connected site, however long it is, and
+   * one queued job, stored before the list is written: a kill between the two leaves a job and
+   * a list that does not show it yet, never the other way round. The job is what carries the
+   * check-in: a list that could not be written does not fail the scan, a job that could not be
+   * stored does (it is still held in memory and sent from there).
    */
   private async checkInOffline(ticket: ValidTicket): Promise<ScanResult> {
-    const marked = await markGuestInStorage(this.ctx, ticket.attendee_id, ticket.event_id, true);
+    const site = this.siteStore.site;
+    let stored = false;
+    const marked = await markGuestInStorage(this.ctx, ticket.attendee_id, ticket.event_id, true, {
+      site,
+      beforeWrite: async (before) => {
+        stored = await addCheckinToQueue(
+          this.ctx,
+          ticket.attendee_id as number,
+          false,
+          ticket.event_id,
+          ticket.security_code,
+          { site, wasCheckedIn: before.checked_in === true },
+        );
+      },
+    });
     if (!marked) throw new Error('offline_event_not_found');
     if ('writeFailure' in marked) {
       console.info(
@@ -222,22 +298,17 @@ export class GuestsStore {
       );
     }
     const { before } = marked;
-    const stored = await addCheckinToQueue(
-      this.ctx,
-      ticket.attendee_id as number,
-      false,
-      ticket.event_id,
-      ticket.security_code,
-    );
-    this.setGuest({ ...before, checked_in: true });
-    this.applyGuestState(before.id, true);
+    if (this.siteStore.isConnectedTo(site)) {
+      this.setGuest({ ...before, checked_in: true });
+      this.applyGuestState(before.id, true);
+    }
     if (!stored) throw new Error(CHECKIN_NOT_SAVED);
     return { status: before.checked_in ? 'alreadyCheckedIn' : 'success' };
   }
 
-  private async readCached(key: string): Promise<unknown> {
+  private async readCached(site: SiteRef, key: string): Promise<unknown> {
     try {
-      return await this.ctx.storage.getItem(key);
+      return await readServedCache(this.ctx, site, key);
     } catch (error) {
       console.info('> Error reading the guest list', (error as Error).message);
       return null;
@@ -280,6 +351,10 @@ export class GuestsStore {
     const changed = { ...previous, checked_in: checkedIn ?? !previous.checked_in };
     const next = list.slice();
     next[index] = changed;
+    // Every row of the guest shows the one state that was set.
+    for (const place of this.places?.repeats.get(guestId) ?? []) {
+      next[place] = { ...list[place], checked_in: changed.checked_in };
+    }
     // The changed guest keeps its place, and so does everyone else.
     if (this.places) this.places.list = next;
     this.guests = next;
@@ -293,10 +368,12 @@ export class GuestsStore {
     if (known !== undefined && list[known]?.id === guestId) return known;
     // A list not seen before: one pass over it, the first place of each id kept.
     const byId = new Map<number, number>();
+    const repeats = new Map<number, number[]>();
     list.forEach((guest, place) => {
       if (!byId.has(guest.id)) byId.set(guest.id, place);
+      else repeats.set(guest.id, [...(repeats.get(guest.id) ?? []), place]);
     });
-    this.places = { list, byId };
+    this.places = { list, byId, repeats };
     return byId.get(guestId) ?? -1;
   }
 
@@ -305,17 +382,27 @@ export class GuestsStore {
    * that another operation wrote meanwhile is never overwritten by an older copy of the list.
    * When the cache lacks the guest, the shown list of that event is written whole.
    */
-  private async storeGuestState(changed: AttendeeRecord, eventId: EventId | string): Promise<void> {
+  private async storeGuestState(
+    changed: AttendeeRecord,
+    eventId: EventId | string,
+    site: SiteRef,
+  ): Promise<void> {
     const marked = await updateGuestStatusInStorage(
       this.ctx,
       changed.id,
       eventId,
       changed.checked_in,
+      site,
     );
     if (marked) return;
     const key = guestsKey(eventId);
     await this.ctx.locks.run(key, async () => {
-      if (this.shownKey === key) await storeGuestList(this.ctx.storage, eventId, this.guests);
+      if (this.shownKey !== key) return;
+      const list = this.guests;
+      const outcome = await writeServedCache(this.ctx, site, () =>
+        storeGuestList(this.ctx.storage, eventId, list),
+      );
+      if (outcome.written && outcome.result) throw outcome.result;
     });
   }
 }

@@ -14,14 +14,17 @@ function newStore() {
   const device = new MemoryDeviceStore();
   const credentials = new MemoryCredentialStore();
   const store = new SiteStore({ storage: createStorage(device), credentials });
-  // setSite and setSettings start the probe without waiting; keep its promise for the test
+  // setSite and setSettings start the probe and the identity question without waiting; keep
+  // their promises for the test
   const probes: Promise<void>[] = [];
-  const probe = store.setAlmanix.bind(store);
-  jest.spyOn(store, 'setAlmanix').mockImplementation(() => {
-    const run = probe();
-    probes.push(run);
-    return run;
-  });
+  for (const name of ['setAlmanix', 'learnIdentity'] as const) {
+    const run = store[name].bind(store);
+    jest.spyOn(store, name).mockImplementation(() => {
+      const running = run();
+      probes.push(running);
+      return running;
+    });
+  }
   const probesDone = () => Promise.all(probes);
   return { store, device, credentials, probesDone };
 }
@@ -69,10 +72,12 @@ describe('the event-mode probe', () => {
     store.setSite({ url: demo.site.url, apiKey: 'wrong' });
     await probesDone();
     expect(store.isAlmanix).toBe(true);
-    expect(demo.site.requests().map((request) => request.headers.apikey)).toEqual([
-      demo.site.apiKey,
-      'wrong',
-    ]);
+    expect(
+      demo.site
+        .requests()
+        .filter((request) => request.path === EVENT_API_URL)
+        .map((request) => request.headers.apikey),
+    ).toEqual([demo.site.apiKey, 'wrong']);
   });
 });
 
@@ -91,6 +96,7 @@ describe('setSite and setSettings', () => {
       vibration: true,
       isAlmanix: true,
       deviceId: store.deviceId,
+      siteIdentity: { url: demo.site.url, id: demo.site.url },
     });
   });
 
@@ -106,13 +112,16 @@ describe('setSite and setSettings', () => {
     await store.setSettings(settings);
     const first = store.apiClient;
     await probesDone();
-    expect(device.writes).toHaveLength(2); // the settings, then event mode from the probe
+    // the settings, then event mode from the probe and the site's identity
+    expect(device.writes).toHaveLength(3);
 
     await store.setSettings(settings);
     await probesDone();
     expect(store.apiClient).not.toBe(first);
-    expect(demo.site.requests()).toHaveLength(2);
-    expect(device.writes).toHaveLength(2);
+    expect(demo.site.requests().filter((request) => request.path === EVENT_API_URL)).toHaveLength(
+      2,
+    );
+    expect(device.writes).toHaveLength(3);
   });
 
   it('the client is built on first use and kept until setClient()', () => {
@@ -138,6 +147,7 @@ describe('several stores in one process', () => {
     await getHappeningEvents(b.store, true);
     const devices = demo.site
       .requests()
+      .filter((request) => request.path === EVENT_API_URL)
       .map((request) => new URLSearchParams(request.query).get('device'));
     expect(devices).toEqual([a.store.deviceId, b.store.deviceId]);
     expect(a.store.deviceId).not.toBe(b.store.deviceId);
@@ -153,5 +163,66 @@ describe('several stores in one process', () => {
       demo.site.apiKey,
       demo.site.url,
     ]);
+  });
+});
+
+describe("the site's identity", () => {
+  it.each([
+    { name: 'the home its REST index reports', arrange: () => undefined, id: () => demo.site.url },
+    {
+      name: 'the address, while the index answers without a home',
+      arrange: () => demo.site.faults.answerNext('/wp-json', 200, '{"name":"x"}'),
+      id: () => demo.site.url,
+    },
+    {
+      name: 'the address, while the index fails',
+      arrange: () => demo.site.faults.failNext(1, 500),
+      id: () => demo.site.url,
+    },
+    {
+      name: 'another home, when the site says so',
+      arrange: () =>
+        demo.site.faults.answerNext('/wp-json', 200, '{"home":"https://Door.Example/"}'),
+      id: () => 'https://door.example',
+    },
+  ])('is $name', async ({ arrange, id }) => {
+    const { store } = newStore();
+    connect(store);
+    arrange();
+    await store.learnIdentity();
+    expect(store.site).toEqual({ url: demo.site.url, id: id() });
+  });
+
+  it('is dropped with the address it was learned for, whose key is kept while it has check-ins waiting', async () => {
+    const formerSites = new MemoryCredentialStore();
+    const store = new SiteStore({
+      storage: createStorage(new MemoryDeviceStore()),
+      credentials: new MemoryCredentialStore(),
+      formerSites,
+    });
+    // Asked by setSite and once more here.
+    demo.site.faults.answerNext('/wp-json', 200, '{"home":"https://door.example"}', 2);
+    store.setSite({ url: demo.site.url, apiKey: demo.site.apiKey });
+    await store.learnIdentity();
+    store.setSite({ url: 'http://127.0.0.1:9', apiKey: 'other' });
+    expect(store.site).toEqual({ url: 'http://127.0.0.1:9', id: 'http://127.0.0.1:9' });
+    await expect(store.formerSites.find({ url: 'x', id: 'https://door.example' })).resolves.toEqual(
+      { url: demo.site.url, id: 'https://door.example', apiKey: demo.site.apiKey },
+    );
+    expect(formerSites.value).toContain(demo.site.apiKey);
+    await store.formerSites.keepOnly([]);
+    expect(formerSites.value).toBeNull();
+  });
+
+  it('of an address left while the index answered is not taken', async () => {
+    const { store } = newStore();
+    connect(store);
+    const held = demo.site.faults.hold();
+    const learning = store.learnIdentity();
+    await held.arrived;
+    runInAction(() => (store.url = 'http://127.0.0.1:9'));
+    held.release();
+    await learning;
+    expect(store.siteIdentity).toBeNull();
   });
 });

@@ -1,17 +1,36 @@
 import type { AxiosInstance } from 'axios';
 import { randomUUID } from 'expo-crypto';
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from 'mobx';
 
 import { client, type SiteConnection } from '../api/client';
-import { EVENT_API_URL } from '../api/endpoints';
-import { credentialStore } from '../utils/credentialStore';
+import { EVENT_API_URL, REST_INDEX_URL } from '../api/endpoints';
+import { credentialStore, formerSitesStore } from '../utils/credentialStore';
 import type { CredentialStore } from '../utils/credentialStoreTypes';
+import { FormerSites } from '../utils/formerSites';
+import {
+  identityOfHome,
+  normalisedAddress,
+  sameSite,
+  siteRefOf,
+  type SiteRef,
+} from '../utils/siteIdentity';
+import { isRecord } from '../utils/storedRecords';
 import { storage as deviceStorage, type Storage } from '../utils/storage';
 import { PersistedStore, type FieldCheck, type StoredRecord } from './PersistedStore';
 
 export interface SiteStoreDeps {
   storage?: Storage;
   credentials?: CredentialStore;
+  /** Where the keys of former sites are kept, for reconnecting to them. */
+  formerSites?: CredentialStore;
 }
 
 export interface SiteSettings {
@@ -23,6 +42,9 @@ export interface SiteSettings {
 
 const isText: FieldCheck = (value) => typeof value === 'string';
 const isFlag: FieldCheck = (value) => typeof value === 'boolean';
+const isSiteRef: FieldCheck = (value) =>
+  value === null ||
+  (isRecord(value) && typeof value.url === 'string' && typeof value.id === 'string');
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -38,7 +60,11 @@ export class SiteStore extends PersistedStore implements SiteConnection {
   /** Event mode. Only ever set to true: once on, it stays on. */
   isAlmanix: true | null = null;
   deviceId: string | null = null;
+  /** What the site at `url` said of itself: its home address, the identity of its check-ins. */
+  siteIdentity: SiteRef | null = null;
   apiClient: AxiosInstance | null = null;
+  /** The keys of sites connected before whose check-ins still wait. */
+  readonly formerSites: FormerSites;
 
   protected readonly persistedFields = {
     url: isText,
@@ -46,6 +72,7 @@ export class SiteStore extends PersistedStore implements SiteConnection {
     vibration: isFlag,
     isAlmanix: (value: unknown) => value === true || value === null,
     deviceId: (value: unknown) => typeof value === 'string' && value !== '',
+    siteIdentity: isSiteRef,
   };
 
   private readonly credentials: CredentialStore;
@@ -59,19 +86,23 @@ export class SiteStore extends PersistedStore implements SiteConnection {
   constructor(deps: SiteStoreDeps = {}) {
     super(undefined, deps.storage ?? deviceStorage);
     this.credentials = deps.credentials ?? credentialStore;
-    makeObservable<SiteStore, 'keyInRecord' | 'markEventMode'>(this, {
+    this.formerSites = new FormerSites(deps.formerSites ?? formerSitesStore);
+    makeObservable<SiteStore, 'keyInRecord' | 'markEventMode' | 'setIdentity'>(this, {
       url: observable,
       apiKey: observable,
       confirmationSound: observable,
       vibration: observable,
       isAlmanix: observable,
       deviceId: observable,
+      siteIdentity: observableRef,
       keyInRecord: observable,
+      site: computed({ equals: (a: SiteRef, b: SiteRef) => a.url === b.url && a.id === b.id }),
       setSite: action,
       setSettings: action,
       setDeviceId: action,
       setClient: action,
       markEventMode: action,
+      setIdentity: action,
     });
     this.setDeviceId();
   }
@@ -97,14 +128,25 @@ export class SiteStore extends PersistedStore implements SiteConnection {
     return this.apiClient;
   }
 
+  /**
+   * The connected site as queued check-ins and cached lists are tied to it: the address, and
+   * the identity the site reported for it (the normalised address until it has).
+   */
+  get site(): SiteRef {
+    return siteRefOf(this.url, this.siteIdentity);
+  }
+
   setSite(site: { url: string; apiKey: string }): void {
+    this.leaveSiteFor(site.url);
     this.apiKey = site.apiKey;
     this.url = site.url;
     this.setClient();
     void this.setAlmanix();
+    void this.learnIdentity();
   }
 
   async setSettings(settings: SiteSettings): Promise<void> {
+    this.leaveSiteFor(settings.url);
     this.apiKey = settings.apiKey;
     this.confirmationSound = settings.confirmationSound;
     this.vibration = settings.vibration;
@@ -112,6 +154,23 @@ export class SiteStore extends PersistedStore implements SiteConnection {
     this.setDeviceId();
     this.setClient();
     void this.setAlmanix();
+    void this.learnIdentity();
+  }
+
+  /**
+   * Asks the site who it is: the home address of its REST index. An answer for an address the
+   * app has left since is dropped; a failure leaves what was known. Never rejects.
+   */
+  async learnIdentity(): Promise<void> {
+    const url = this.url;
+    if (!url) return;
+    try {
+      const { data } = await this.client.get<unknown>(REST_INDEX_URL);
+      const id = identityOfHome(isRecord(data) ? data.home : undefined);
+      if (id !== null && this.url === url) this.setIdentity({ url, id });
+    } catch {
+      // The client has logged the failure; the address stands for the site meanwhile.
+    }
   }
 
   /** The event-mode probe: a 2xx or a 404 answer turns event mode on. Never rejects. */
@@ -134,11 +193,34 @@ export class SiteStore extends PersistedStore implements SiteConnection {
     this.isAlmanix = true;
   }
 
+  private setIdentity(identity: SiteRef): void {
+    const known = this.siteIdentity;
+    if (known?.url !== identity.url || known.id !== identity.id) this.siteIdentity = identity;
+  }
+
+  /**
+   * Before the address changes to another site: the identity learned for the old one goes, and
+   * the old site's key is kept aside, so that its waiting check-ins can be sent by reconnecting.
+   */
+  private leaveSiteFor(nextUrl: string): void {
+    const leaving = this.site;
+    if (!this.url || normalisedAddress(nextUrl) === normalisedAddress(this.url)) return;
+    if (this.apiKey) void this.formerSites.remember({ ...leaving, apiKey: this.apiKey });
+    this.siteIdentity = null;
+  }
+
+  /** Whether `site` is the one connected now. */
+  isConnectedTo(site: SiteRef): boolean {
+    return sameSite(site, this.site);
+  }
+
   protected override snapshot(): StoredRecord {
-    const { url, ...rest } = super.snapshot();
+    const { url, siteIdentity, ...rest } = super.snapshot();
+    // Left out until known, so a record written before the site answered keeps its old shape.
+    const identity = siteIdentity === null ? {} : { siteIdentity };
     return this.keyInRecord === null
-      ? { url, ...rest }
-      : { url, apiKey: this.keyInRecord, ...rest };
+      ? { url, ...rest, ...identity }
+      : { url, apiKey: this.keyInRecord, ...rest, ...identity };
   }
 
   protected override applyRecord(record: StoredRecord): void {

@@ -225,6 +225,16 @@ describe('reachability', () => {
     expect(await config.reachabilityTest?.(answer)).toBe(false);
   });
 
+  it('takes a JSON answer reached through a redirect as no internet', async () => {
+    const config = reachabilityConfiguration(site.url);
+    const redirected = {
+      redirected: true,
+      status: 200,
+      headers: { get: () => 'application/json' },
+    } as unknown as Response;
+    expect(await config.reachabilityTest?.(redirected)).toBe(false);
+  });
+
   it('asks nobody without a site', () => {
     expect(reachabilityConfiguration('').reachabilityShouldRun?.()).toBe(false);
   });

@@ -1,12 +1,17 @@
 import NetInfo, { type NetInfoConfiguration } from '@react-native-community/netinfo';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { answeredElsewhereOrigin } from '../api/answeredElsewhere';
+import { ANSWERED_ELSEWHERE_STATUS } from '../api/qrCodeCheckIn';
 import {
   attemptCheckInSync,
-  getSiteJobs,
+  belongsTo,
+  getSyncJobs,
+  waitingElsewhere,
   watchQueueStorage,
   type CheckInContext,
   type QueueStorageNote,
+  type WaitingSite,
 } from '../utils/checkinQueue';
 
 /** What the store reads of a network report: true, false, or null while not known. */
@@ -24,9 +29,10 @@ export const netInfoSource: NetworkSource = { fetch: () => NetInfo.fetch() };
 export const SYNC_DELAY_MS = 1000;
 
 // Any JSON answer comes from the site's REST service, whatever its status; a captive portal or
-// a proxy answers with a page instead.
+// a proxy answers with a page instead. An answer reached through a redirect is another
+// address's, not the site's.
 async function isSiteAnswer(response: Response): Promise<boolean> {
-  return /json/i.test(response.headers.get('content-type') ?? '');
+  return !response.redirected && /json/i.test(response.headers.get('content-type') ?? '');
 }
 
 /**
@@ -62,6 +68,12 @@ export interface SyncStoreDeps {
   settingsRead: Promise<unknown>;
 }
 
+/** The site's address answered from another one (a redirect): staff must check the address. */
+export interface AnsweredElsewhere {
+  /** The origin it answered from or pointed to, when the platform told it. */
+  from: string | null;
+}
+
 /** The app's view of the network, and the one sender of the check-in queue. */
 export class SyncStore {
   isInternetReachable: boolean | null = true;
@@ -69,6 +81,10 @@ export class SyncStore {
   needsToSync = false;
   /** Set while the device refuses the check-in queue: the screens must say so. */
   storageError: QueueStorageNote | null = null;
+  /** Check-ins queued for other sites than the connected one: never sent here, never dropped. */
+  waitingElsewhere: WaitingSite[] = [];
+  /** Set while the last answer of a sync or a scan came from another address than the site's. */
+  answeredElsewhere: AnsweredElsewhere | null = null;
 
   private readonly deps: SyncStoreDeps;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -81,10 +97,16 @@ export class SyncStore {
       isSyncing: observable,
       needsToSync: observable,
       storageError: observableRef,
+      waitingElsewhere: observableRef,
+      answeredElsewhere: observableRef,
       updateStatus: action,
       setSyncing: action,
       setNeedsToSync: action,
       setStorageError: action,
+      setQueueState: action,
+      noteAnswer: action,
+      noteScanOutcome: action,
+      setAnsweredElsewhere: action,
     });
     this.stopWatching = watchQueueStorage(deps.checkIns, (note) => this.setStorageError(note));
     void this.setSyncStatus();
@@ -126,7 +148,8 @@ export class SyncStore {
     if (this.isInternetReachable !== true || this.isSyncing) return;
     this.setSyncing(true);
     try {
-      await attemptCheckInSync(this.deps.checkIns);
+      const { failure } = await attemptCheckInSync(this.deps.checkIns);
+      this.noteAnswer(failure);
     } catch (error) {
       console.info('> Sync failed', (error as Error).message);
     } finally {
@@ -135,15 +158,53 @@ export class SyncStore {
     }
   }
 
-  /** Whether jobs for the connected site are waiting. */
+  /**
+   * Whether jobs for the connected site are waiting, and which other sites have jobs waiting.
+   * The keys of former sites are kept only while such jobs wait.
+   */
   async setSyncStatus(): Promise<void> {
     try {
       await this.deps.settingsRead.catch(() => undefined);
-      const jobs = await getSiteJobs(this.deps.checkIns);
-      this.setNeedsToSync(jobs.length > 0);
+      const { siteStore } = this.deps.checkIns;
+      const jobs = (await getSyncJobs(this.deps.checkIns)) ?? [];
+      // Taken after the read: a site switched meanwhile must find its jobs waiting elsewhere.
+      const site = siteStore.site;
+      const elsewhere = waitingElsewhere(jobs, site);
+      this.setQueueState(
+        jobs.some((job) => belongsTo(job, site)),
+        elsewhere,
+      );
+      await siteStore.formerSites.keepOnly(elsewhere.map((waiting) => waiting.site));
     } catch (error) {
       console.info('> Error reading the check-in queue', (error as Error).message);
     }
+  }
+
+  setQueueState(needed: boolean, elsewhere: WaitingSite[]): void {
+    this.needsToSync = needed;
+    this.waitingElsewhere = elsewhere;
+  }
+
+  /**
+   * Takes note of how the site last answered: a failure whose answer came from another address
+   * is kept for the screens to explain; any other outcome (null: the site answered) ends it.
+   */
+  noteAnswer(failure: unknown): void {
+    const from = answeredElsewhereOrigin(failure);
+    this.answeredElsewhere = from === undefined ? null : { from };
+  }
+
+  /** The same for a ticket check-in, whose outcome is sorted already; no answer says nothing. */
+  noteScanOutcome(outcome: { status: string; answeredFrom?: string | null }): void {
+    if (outcome.status === ANSWERED_ELSEWHERE_STATUS) {
+      this.setAnsweredElsewhere({ from: outcome.answeredFrom ?? null });
+    } else if (outcome.status !== 'aborted' && outcome.status !== 'error') {
+      this.setAnsweredElsewhere(null);
+    }
+  }
+
+  setAnsweredElsewhere(note: AnsweredElsewhere | null): void {
+    this.answeredElsewhere = note;
   }
 
   setSyncing(syncing: boolean): void {

@@ -27,6 +27,7 @@ export function createTestRoot(
   const root = createStoreRoot({
     storage: createStorage(device),
     credentials,
+    formerSites: new MemoryCredentialStore(),
     network,
     navigate: (route) => navigated.push(route),
   });

@@ -11,12 +11,14 @@ import {
   attemptCheckInSync,
   getSyncJobs,
   httpDate,
-  siteKey,
   toBulkItem,
   updateGuestStatusInStorage,
   type CheckInContext,
   type CheckInJob,
 } from './checkinQueue';
+import { answeredElsewhereOrigin } from '../api/answeredElsewhere';
+import { getRefusedCheckIns, refusalsIn } from './refusedCheckIns';
+import { normalisedAddress } from './siteIdentity';
 
 let site: SiteHandle;
 let guests: AttendeeRecord[];
@@ -150,7 +152,7 @@ describe('queuing', () => {
     await addCheckinToQueue(timed, a.id, true, a.post_id, 'code-a');
     expect(dev.jobs()).toEqual([
       {
-        id: `checkin_job_${a.id}`,
+        id: expect.stringMatching(new RegExp(`^checkin_job_${a.id}_.+`)),
         guestId: a.id,
         eventId: a.post_id,
         checkInStatus: 0,
@@ -158,6 +160,9 @@ describe('queuing', () => {
         createdAt: 3000,
         securityCode: 'code-a',
         siteUrl: site.url,
+        siteId: site.url,
+        // The site still holds the guest as before the first of the two actions.
+        wasCheckedIn: false,
       },
       expect.objectContaining({ guestId: b.id, checkInStatus: 1, createdAt: 2000 }),
     ]);
@@ -288,7 +293,7 @@ describe('jobs of another site', () => {
     [' http://example.org:8080 ', 'http://example.org:8080'],
     ['example.org/', 'example.org'],
   ])('compare %j as %j', (url, key) => {
-    expect(siteKey(url)).toBe(key);
+    expect(normalisedAddress(url)).toBe(key);
   });
 });
 
@@ -343,4 +348,153 @@ it('fails the sync when the device store cannot read the queue', async () => {
   dev.device.failKey('checkin_jobs', ['read']);
   await expect(attemptCheckInSync(ctx)).rejects.toThrow();
   expect(bulkPosts()).toEqual([]);
+});
+
+describe('two actions in one millisecond', () => {
+  it('keep the newer one when it is queued while the older one is being sent', async () => {
+    const frozen = { ...ctx, now: () => 5000 };
+    const [guest] = guests;
+    await addCheckinToQueue(frozen, guest.id, false, guest.post_id, guest.security_code);
+    const held = site.faults.hold();
+    const sync = attemptCheckInSync(frozen);
+    await held.arrived;
+    await addCheckinToQueue(frozen, guest.id, true, guest.post_id, guest.security_code);
+    held.release();
+    await sync;
+    // The check-in was sent; the check-out, made at the same moment, is still to go.
+    expect(dev.jobs()).toEqual([expect.objectContaining({ guestId: guest.id, checkInStatus: 0 })]);
+    await attemptCheckInSync(frozen);
+    expect(dev.jobs()).toEqual([]);
+    expect(sentItems().map((batch) => batch.map((item) => item.status))).toEqual([[1], [0]]);
+  });
+
+  it('each have an id of their own', async () => {
+    await queueGuests(1);
+    await addCheckinToQueue(ctx, guests[1].id, false, eventId);
+    const [a, b] = dev.jobs();
+    expect(a.id).toMatch(new RegExp(`^checkin_job_${guests[0].id}_`));
+    expect(a.id).not.toBe(b.id);
+  });
+});
+
+describe('a queue written by an older version', () => {
+  const legacy = (guest: AttendeeRecord, extra: Record<string, unknown> = {}) => ({
+    guestId: guest.id,
+    eventId,
+    checkInStatus: 1,
+    jobStatus: 'pending',
+    createdAt: 1000,
+    ...extra,
+  });
+
+  it.each([
+    { name: 'jobs without ids', jobs: () => [legacy(guests[0]), legacy(guests[1])] },
+    {
+      name: 'ids of the guest only, one guest twice in one millisecond',
+      jobs: () => [
+        legacy(guests[0], { id: `checkin_job_${guests[0].id}` }),
+        legacy(guests[1], { id: `checkin_job_${guests[1].id}`, checkInStatus: 0 }),
+      ],
+    },
+  ])('is read and sent whole: $name', async ({ jobs }) => {
+    await dev.device.setItem('checkin_jobs', JSON.stringify(jobs()));
+    await attemptCheckInSync(ctx);
+    expect(
+      sentItems()
+        .flat()
+        .map((item) => item.attendee_id),
+    ).toEqual([guests[0].id, guests[1].id]);
+    expect(dev.jobs()).toEqual([]);
+  });
+
+  it('keeps an older job sent meanwhile apart from a newer action of the same millisecond', async () => {
+    const old = legacy(guests[0], { id: `checkin_job_${guests[0].id}`, siteUrl: site.url });
+    await dev.device.setItem('checkin_jobs', JSON.stringify([old]));
+    const held = site.faults.hold();
+    const sync = attemptCheckInSync(ctx);
+    await held.arrived;
+    await addCheckinToQueue({ ...ctx, now: () => 1000 }, guests[0].id, true, eventId);
+    held.release();
+    await sync;
+    expect(dev.jobs()).toEqual([expect.objectContaining({ checkInStatus: 0, createdAt: 1000 })]);
+  });
+});
+
+describe('an accepted batch that the site answers item by item', () => {
+  it('leaves the queue, and what the site refused is kept with its reason', async () => {
+    await queueGuests(2);
+    await addCheckinToQueue(ctx, 987_654, false, eventId);
+    await attemptCheckInSync(ctx);
+    expect(dev.jobs()).toEqual([]);
+    expect(await getRefusedCheckIns(ctx)).toEqual([
+      expect.objectContaining({
+        guestId: 987_654,
+        eventId,
+        checkInStatus: 1,
+        error: 'attendee_not_found',
+        refusedAt: expect.any(Number),
+      }),
+    ]);
+    expect(
+      console_.lines().some((line) => line.startsWith('> Check-ins refused by the site:')),
+    ).toBe(true);
+  });
+
+  it.each([
+    { name: 'answered 204', status: 204, body: '' },
+    { name: 'answered 200 without a body', status: 200, body: '' },
+  ])('leaves the queue when $name, and shows no error', async ({ status, body }) => {
+    await queueGuests(2);
+    site.faults.answerNext('/wp-json/wendle/tickets/v1/bulk-checkins', status, body);
+    await attemptCheckInSync(ctx);
+    expect(dev.jobs()).toEqual([]);
+    expect(dev.navigate).not.toHaveBeenCalled();
+  });
+
+  it('stays queued when answered by a redirect, and the sync says so', async () => {
+    await queueGuests(2);
+    site.faults.redirectNext(1, 'http://127.0.0.1:9/elsewhere');
+    const { failure } = await attemptCheckInSync(ctx);
+    expect(answeredElsewhereOrigin(failure)).toBe('http://127.0.0.1:9');
+    expect(dev.jobs().map((job) => job.jobStatus)).toEqual(['error', 'error']);
+    expect(dev.navigate).toHaveBeenCalledWith('SyncError');
+  });
+});
+
+describe('refusals in an answer', () => {
+  const jobOf = (guestId: number, eventOf: number | string = 9) =>
+    ({ id: `j${guestId}`, guestId, eventId: eventOf, checkInStatus: 1 }) as CheckInJob;
+  const batch = [jobOf(1), jobOf(2), jobOf(3, '9')];
+  it.each([
+    { name: 'no body', answer: null, refused: [] },
+    { name: 'no results', answer: { applied: 3 }, refused: [] },
+    {
+      name: 'results in item order',
+      answer: {
+        results: [
+          { attendee_id: 1, event_id: 9, outcome: 'applied' },
+          { attendee_id: 2, event_id: 9, outcome: 'refused', error: 'security_code_not_valid' },
+          { attendee_id: 3, event_id: '9', outcome: 'stale' },
+        ],
+      },
+      refused: [[2, 'security_code_not_valid']],
+    },
+    {
+      name: 'results out of order, matched by ids',
+      answer: {
+        results: [
+          { attendee_id: '3', event_id: 9, outcome: 'refused', error: 'attendee_not_found' },
+          { attendee_id: 1, event_id: 9, outcome: 'refused' },
+        ],
+      },
+      refused: [
+        [3, 'attendee_not_found'],
+        [1, 'error'],
+      ],
+    },
+  ])('$name', ({ answer, refused }) => {
+    expect(refusalsIn(answer, batch).map(({ job, error }) => [job.guestId, error])).toEqual(
+      refused,
+    );
+  });
 });

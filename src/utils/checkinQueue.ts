@@ -1,10 +1,16 @@
+import { randomUUID } from 'expo-crypto';
+
 import { bulkCheckInGuests } from '../api/bulkCheckInRequest';
+import type { SiteConnection } from '../api/client';
 import type { AttendeeRecord, BulkCheckInItem } from '../api/records';
 import type { SiteStore } from '../stores/SiteStore';
 import { storeGuestList } from './cachedGuestList';
 import { guestsKey } from './guestList';
 import { StorageFullError } from './deviceStoreTypes';
 import type { KeyLock } from './keyLock';
+import { recordRefusals, refusalsIn } from './refusedCheckIns';
+import { readServedCache, writeServedCache } from './siteCaches';
+import { cachedAddress, normalisedAddress, sameSite, type SiteRef } from './siteIdentity';
 import type { Storage } from './storage';
 import { isRecord } from './storedRecords';
 
@@ -17,6 +23,7 @@ export const CHECKIN_NOT_SAVED = 'checkin_not_saved';
 
 /** One queued check-in (1) or check-out (0) of one attendee. */
 export interface CheckInJob {
+  /** "checkin_job_", the guest id and a text of its own: no two jobs share one. */
   id: string;
   guestId: number;
   eventId: number | string;
@@ -24,8 +31,14 @@ export interface CheckInJob {
   jobStatus: 'pending' | 'error';
   createdAt: number;
   securityCode?: string;
-  /** The site the job was made for; kept on the device only. */
+  /** The site the job was made for: the address then, and the site's identity then. */
   siteUrl?: string;
+  siteId?: string;
+  /**
+   * The guest's state on the device before the first of the actions the job stands for (a
+   * newer job of a guest takes the older one's): what the site still holds until it is sent.
+   */
+  wasCheckedIn?: boolean;
   errorMessage?: string;
   errorDate?: number;
 }
@@ -66,43 +79,37 @@ export function httpDate(ms: number): string {
 }
 
 /**
- * A site address as the queue compares it: case-insensitive scheme and host, no trailing "/",
- * so that the same site typed two ways keeps its jobs.
+ * Whether a job goes to the site: made under its address or for its identity. A job without a
+ * site comes from before jobs recorded one; it is the connected site's, and is tagged as such
+ * the first time the queue is written while a site is connected.
  */
-export function siteKey(url: string): string {
-  const trimmed = url.trim();
-  try {
-    const parsed = new URL(trimmed);
-    return `${parsed.protocol}//${parsed.host}${parsed.pathname.replace(/\/+$/, '')}`;
-  } catch {
-    return trimmed.replace(/\/+$/, '');
-  }
+export function belongsTo(job: CheckInJob, site: SiteRef): boolean {
+  if (job.siteUrl === undefined) return site.url !== '';
+  return sameSite({ url: job.siteUrl, id: job.siteId }, site);
 }
 
-const siteKeys = new Map<string, string>();
-
-function cachedSiteKey(url: string): string {
-  let key = siteKeys.get(url);
-  if (key === undefined) {
-    key = siteKey(url);
-    if (siteKeys.size > 100) siteKeys.clear();
-    siteKeys.set(url, key);
-  }
-  return key;
-}
-
-/** A job without a site comes from before jobs recorded one; it goes to the connected site. */
-function belongsTo(job: CheckInJob, site: string): boolean {
-  return job.siteUrl === undefined || cachedSiteKey(job.siteUrl) === site;
+/** The site a job was made for; an untagged one is the connected site's. */
+export function siteOfJob(job: CheckInJob, connected: SiteRef): SiteRef {
+  if (job.siteUrl === undefined) return connected;
+  return { url: job.siteUrl, id: job.siteId ?? cachedAddress(job.siteUrl) };
 }
 
 /** Identifies the guest a job is for: attendee ids are only unique within one site. */
 function guestOf(job: CheckInJob): string {
-  return `${job.guestId}@${cachedSiteKey(job.siteUrl ?? '')}`;
+  return `${job.guestId}@${job.siteId ?? cachedAddress(job.siteUrl ?? '')}`;
 }
 
+/**
+ * The same job, not merely one of the same guest: its own id, and for jobs of older versions,
+ * whose ids were the guest's, also its time and its action.
+ */
 function sameJob(a: CheckInJob, b: CheckInJob): boolean {
-  return guestOf(a) === guestOf(b) && a.createdAt === b.createdAt;
+  return (
+    a.id === b.id &&
+    guestOf(a) === guestOf(b) &&
+    a.createdAt === b.createdAt &&
+    a.checkInStatus === b.checkInStatus
+  );
 }
 
 /** Whether a job made in memory reads back from its JSON text as the same valid job. */
@@ -146,7 +153,8 @@ function isJob(value: unknown): value is CheckInJob {
     typeof job.createdAt === 'number' &&
     Number.isFinite(job.createdAt) &&
     (job.securityCode === undefined || isText(job.securityCode)) &&
-    (job.siteUrl === undefined || isText(job.siteUrl))
+    (job.siteUrl === undefined || isText(job.siteUrl)) &&
+    (job.siteId === undefined || isText(job.siteId))
   );
 }
 
@@ -309,9 +317,9 @@ async function damagedText(ctx: DeviceContext): Promise<string | null> {
   return parseQueue(text).damaged;
 }
 
-/** The queue without the site member, which stays out of the log. */
-function forLog(queue: CheckInJob[]): Omit<CheckInJob, 'siteUrl'>[] {
-  return queue.map(({ siteUrl: _site, ...job }) => job);
+/** The queue without the site members, which stay out of the log. */
+function forLog(queue: CheckInJob[]): Omit<CheckInJob, 'siteUrl' | 'siteId'>[] {
+  return queue.map(({ siteUrl: _site, siteId: _id, ...job }) => job);
 }
 
 export function toBulkItem(job: CheckInJob): BulkCheckInItem {
@@ -335,10 +343,69 @@ export async function getSyncJobs(ctx: DeviceContext): Promise<CheckInJob[] | nu
   return text === null ? null : queueOfText(ctx, text).jobs;
 }
 
-/** The jobs of the stored queue that a sync to the connected site would send. */
-export async function getSiteJobs(ctx: DeviceContext & { siteStore: SiteStore }) {
-  const site = siteKey(ctx.siteStore.url);
+/** The jobs of the stored queue that a sync to the site (the connected one by default) sends. */
+export async function getSiteJobs(
+  ctx: DeviceContext & { siteStore: SiteStore },
+  site: SiteRef = ctx.siteStore.site,
+): Promise<CheckInJob[]> {
   return ((await getSyncJobs(ctx)) ?? []).filter((job) => belongsTo(job, site));
+}
+
+/** Check-ins that wait for one site other than the connected one. */
+export interface WaitingSite {
+  site: SiteRef;
+  count: number;
+}
+
+/** The jobs of the queue that belong to other sites, counted by site, in queue order. */
+export function waitingElsewhere(jobs: readonly CheckInJob[], connected: SiteRef): WaitingSite[] {
+  const groups: WaitingSite[] = [];
+  for (const job of jobs) {
+    if (belongsTo(job, connected)) continue;
+    const site = siteOfJob(job, connected);
+    const group = groups.find((known) => sameSite(known.site, site));
+    if (group) group.count += 1;
+    else groups.push({ site, count: 1 });
+  }
+  return groups;
+}
+
+/**
+ * Jobs made before the connected site was known by its identity, or before jobs recorded a
+ * site at all, are tied to it now: an untagged job gets the connected site, and a job made
+ * under the connected address gets the identity the site reported. Jobs that already carry
+ * another site's identity keep it. Writes only when something changed.
+ */
+export async function adoptJobs(ctx: CheckInContext): Promise<void> {
+  const site = ctx.siteStore.site;
+  if (!site.url) return;
+  const address = normalisedAddress(site.url);
+  await ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
+    const stored = await loadQueue(ctx);
+    let changed = false;
+    const jobs = stored.jobs.map((job) => {
+      if (job.siteUrl === undefined) {
+        changed = true;
+        return { ...job, siteUrl: site.url, siteId: site.id };
+      }
+      // Only an identity the site reported adds anything to the address the job has.
+      const madeHere = site.id !== address && cachedAddress(job.siteUrl) === address;
+      const unknownThen = job.siteId === undefined || job.siteId === address;
+      if (madeHere && unknownThen) {
+        changed = true;
+        return { ...job, siteId: site.id };
+      }
+      return job;
+    });
+    if (changed) await storeQueue(ctx, jobs, stored.damaged);
+  });
+}
+
+export interface QueueOptions {
+  /** The site the action was made on; the connected one when not given. */
+  site?: SiteRef;
+  /** The guest's state as shown before the action, when that is not `checkedIn`. */
+  wasCheckedIn?: boolean;
 }
 
 /**
@@ -353,16 +420,20 @@ export async function addCheckinToQueue(
   checkedIn: boolean,
   eventId: number | string,
   securityCode?: string,
+  options: QueueOptions = {},
 ): Promise<boolean> {
+  const site = options.site ?? ctx.siteStore.site;
   const job: CheckInJob = {
-    id: `checkin_job_${guestId}`,
+    id: `checkin_job_${guestId}_${randomUUID()}`,
     guestId,
     eventId,
     checkInStatus: checkedIn ? 0 : 1,
     jobStatus: 'pending',
     createdAt: ctx.now(),
     ...(securityCode === undefined || securityCode === null ? {} : { securityCode }),
-    siteUrl: ctx.siteStore.url,
+    siteUrl: site.url,
+    siteId: site.id,
+    wasCheckedIn: options.wasCheckedIn ?? checkedIn,
   };
   const state = stateOf(ctx);
   return ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
@@ -377,7 +448,7 @@ export async function addCheckinToQueue(
     const queue = stored.jobs;
     const guest = guestOf(job);
     const index = queue.findIndex((queued) => guestOf(queued) === guest);
-    if (index >= 0) queue[index] = job;
+    if (index >= 0) queue[index] = { ...job, wasCheckedIn: stateBefore(queue[index]) };
     else queue.push(job);
     console.info('> Added check-in to queue:', forLog(queue));
     state.unsaved += 1;
@@ -390,6 +461,11 @@ export async function addCheckinToQueue(
   });
 }
 
+/** What the site holds of a guest whose job has not been sent; older jobs only had the action. */
+function stateBefore(job: CheckInJob): boolean {
+  return typeof job.wasCheckedIn === 'boolean' ? job.wasCheckedIn : job.checkInStatus === 0;
+}
+
 /** A guest marked in a cached list: the record as it was, and the write's failure if any. */
 export interface MarkedGuest {
   before: AttendeeRecord;
@@ -397,31 +473,52 @@ export interface MarkedGuest {
   writeFailure?: unknown;
 }
 
+export interface MarkOptions {
+  /** The site whose list it is; the connected one when not given. */
+  site?: SiteRef;
+  /**
+   * Runs once the guest is found, before the list is written: what must be stored before the
+   * guest shows as changed. When it rejects, nothing is written and the mark rejects with it.
+   */
+  beforeWrite?: (before: AttendeeRecord) => Promise<unknown>;
+}
+
 /**
- * Marks one guest in an event's cached list. Gives false when there is no id, no cached list or
- * no such guest. A failed write does not reject: the caller decides what it costs.
+ * Marks one guest in an event's cached list. Gives false when there is no id, no cached list of
+ * the site or no such guest. A failed write does not reject: the caller decides what it costs.
  */
 export async function markGuestInStorage(
-  ctx: DeviceContext,
+  ctx: CheckInContext,
   guestId: number | undefined,
   eventId: number | string | undefined,
   checkedIn: boolean,
+  options: MarkOptions = {},
 ): Promise<MarkedGuest | false> {
   if (!guestId || Number.isNaN(Number(guestId))) return false;
   if (!eventId || Number.isNaN(Number(eventId))) return false;
+  const site = options.site ?? ctx.siteStore.site;
   const key = guestsKey(eventId);
   return ctx.locks.run(key, async () => {
-    const list = await ctx.storage.getItem(key);
+    const list = await readServedCache(ctx, site, key);
     if (!Array.isArray(list) || list.length === 0) return false;
     // A damaged cache may hold anything; only records are guests, the rest is kept as it is.
     const guests = list as unknown[];
     const index = guests.findIndex((guest) => isRecord(guest) && guest.id === guestId);
     if (index < 0) return false;
     const before = guests[index] as AttendeeRecord;
-    guests[index] = { ...before, checked_in: checkedIn };
+    await options.beforeWrite?.(before);
+    // Every entry of the guest, should a list read while it changed hold one twice.
+    for (let place = index; place < guests.length; place += 1) {
+      const guest = guests[place];
+      if (isRecord(guest) && guest.id === guestId)
+        guests[place] = { ...guest, checked_in: checkedIn };
+    }
     try {
-      const failure = await storeGuestList(ctx.storage, eventId, guests);
-      if (failure) throw failure;
+      const outcome = await writeServedCache(ctx, site, () =>
+        storeGuestList(ctx.storage, eventId, guests),
+      );
+      if (!outcome.written) throw new Error('The list belongs to a site left since');
+      if (outcome.result) throw outcome.result;
     } catch (error) {
       return { before, writeFailure: error };
     }
@@ -434,26 +531,39 @@ export async function markGuestInStorage(
  * there is no id, no cached list or no such guest; rejects when the list cannot be written.
  */
 export async function updateGuestStatusInStorage(
-  ctx: DeviceContext,
+  ctx: CheckInContext,
   guestId: number | undefined,
   eventId: number | string | undefined,
   checkedIn: boolean,
+  site?: SiteRef,
 ): Promise<AttendeeRecord | false> {
-  const marked = await markGuestInStorage(ctx, guestId, eventId, checkedIn);
+  const marked = await markGuestInStorage(ctx, guestId, eventId, checkedIn, { site });
   if (!marked) return false;
   if ('writeFailure' in marked) throw marked.writeFailure;
   return marked.before;
 }
 
+/** How a sync went: the failure of its last failed batch, if any. */
+export interface SyncOutcome {
+  failure: unknown;
+}
+
 /**
- * Sends the connected site's jobs in batches of 50, each after the previous answer. After each
- * batch the stored queue is read again and merged into, so that jobs not yet sent and jobs
- * queued meanwhile survive: an accepted batch leaves the queue while no batch has failed; from
- * the first failure on, the whole snapshot stays, marked as failed, unless the guest has a
- * newer job by then. Jobs of other sites are never sent and never dropped.
+ * Sends the connected site's jobs in batches of 50, each after the previous answer, all to the
+ * site connected when the sync began: a sync stops before the next batch once the site has
+ * changed. After each batch the stored queue is read again and merged into, so that jobs not
+ * yet sent and jobs queued meanwhile survive: an accepted batch leaves the queue while no batch
+ * has failed; from the first failure on, the whole snapshot stays, marked as failed, unless the
+ * guest has a newer job by then. Jobs of other sites are never sent and never dropped. Items
+ * that the site refused one by one in an accepted batch are kept aside with its reasons.
  */
-export async function attemptCheckInSync(ctx: CheckInContext): Promise<void> {
-  const site = siteKey(ctx.siteStore.url);
+export async function attemptCheckInSync(ctx: CheckInContext): Promise<SyncOutcome> {
+  const site = ctx.siteStore.site;
+  const connection: SiteConnection = {
+    client: ctx.siteStore.client,
+    apiKey: ctx.siteStore.apiKey,
+    deviceId: ctx.siteStore.deviceId,
+  };
   const snapshot = await ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
     const stored = await loadQueue(ctx);
     // A damaged queue is mended, and a held one stored, before anything is sent; when the
@@ -464,18 +574,22 @@ export async function attemptCheckInSync(ctx: CheckInContext): Promise<void> {
     return stored.jobs;
   });
   const jobs = snapshot.filter((job) => belongsTo(job, site));
-  if (jobs.length === 0) return;
+  let lastFailure: unknown = null;
+  if (jobs.length === 0) return { failure: null };
 
   let marked: CheckInJob[] | null = null;
   for (let start = 0; start < jobs.length; start += BULK_BATCH_SIZE) {
+    if (!ctx.siteStore.isConnectedTo(site)) break;
     const batch = jobs.slice(start, start + BULK_BATCH_SIZE);
     const items = batch.map(toBulkItem);
     console.info('> Checking in guests:', items);
     let accepted = true;
+    let answer: unknown = null;
     try {
-      await bulkCheckInGuests(ctx.siteStore, items);
+      answer = await bulkCheckInGuests(connection, items);
     } catch (error) {
       accepted = false;
+      lastFailure = error;
       const failure = error as RequestFailure;
       const status = failure.response?.status;
       console.info(
@@ -489,6 +603,7 @@ export async function attemptCheckInSync(ctx: CheckInContext): Promise<void> {
         marked = jobs.map((job) => ({ ...job, jobStatus: 'error', errorMessage, errorDate }));
       }
     }
+    if (accepted) await recordRefusals(ctx, refusalsIn(answer, batch));
     const failedSoFar = marked;
     await ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
       const stored = await loadQueue(ctx);
@@ -499,6 +614,7 @@ export async function attemptCheckInSync(ctx: CheckInContext): Promise<void> {
     });
     if (!accepted) ctx.navigate('SyncError');
   }
+  return { failure: lastFailure };
 }
 
 /** The stored queue without the jobs of an accepted batch that are still the jobs sent. */
@@ -511,9 +627,8 @@ function withoutSent(stored: CheckInJob[], batch: CheckInJob[]): CheckInJob[] {
     ofId.set(guestOf(job), job);
   }
   return stored.filter((job) => {
-    // Found by the guest's key, so it is the same job when it was made at the same time.
     const match = sent.get(job.guestId)?.get(guestOf(job));
-    return !match || match.createdAt !== job.createdAt;
+    return !match || !sameJob(match, job);
   });
 }
 

@@ -7,3 +7,6 @@ export interface CredentialStore {
 
 /** The entry's name, on every platform. */
 export const API_KEY_ENTRY = 'gatelark_api_key';
+
+/** The entry that keeps the keys of sites whose check-ins wait to be sent, for reconnecting. */
+export const FORMER_SITES_ENTRY = 'gatelark_former_sites';

@@ -8,7 +8,7 @@ import {
   type TestDevice,
 } from '../app/storeRootTesting';
 import type { CheckInContext } from './checkinQueue';
-import { getEntireGuestList } from './entireGuestList';
+import { getEntireGuestList, MOST_LIST_READS, pageLimit } from './entireGuestList';
 import { canCheckGuestIn } from './guestList';
 
 let site: SiteHandle;
@@ -70,7 +70,8 @@ it('caches an empty list for an event without guests', async () => {
   expect(dev.stored(`guests_${empty}`)).toEqual([]);
 });
 
-it('keeps a record repeated on a later page once, and a changed one twice', async () => {
+// A guest seen twice as the list shifted is one guest: two rows of one id could show two states.
+it('keeps a guest met again on a later page once, at its first place, as read last', async () => {
   const second = onPageTwo();
   const assembly = getEntireGuestList(ctx, thirty);
   await second.arrived;
@@ -81,14 +82,13 @@ it('keeps a record repeated on a later page once, and a changed one twice', asyn
   site.faults.failNext(
     1,
     200,
-    JSON.stringify({ attendees: [repeated, rsvp, changed], total: 28, total_pages: 2 }),
+    JSON.stringify({ attendees: [repeated, rsvp, changed], total: 30, total_pages: 2 }),
   );
   second.release();
   const list = (await assembly) as AttendeeRecord[];
-  expect(list).toHaveLength(pageOne.filter(canCheckGuestIn).length + 1);
-  expect(list.filter((guest) => guest.id === repeated.id)).toHaveLength(1);
-  expect(list.filter((guest) => guest.id === pageOne[5].id)).toHaveLength(2);
-  expect(list.some((guest) => guest.id === 777)).toBe(false);
+  const listed = pageOne.filter(canCheckGuestIn);
+  expect(list.map((guest) => guest.id)).toEqual(listed.map((guest) => guest.id));
+  expect(list[listed.indexOf(pageOne[5])]).toEqual(changed);
 });
 
 it('turns no record of a list of distinct attendees into text', async () => {
@@ -131,4 +131,92 @@ it.each([
 it('gives null when the list cannot be written', async () => {
   dev.device.failKey(`guests_${thirty}`, ['write']);
   expect(await getEntireGuestList(ctx, thirty)).toBeNull();
+});
+
+describe('the last page', () => {
+  it('is the first one that is not full; a full last page ends at the page past the end', async () => {
+    const fifty = site.data.addEvent({ attendees: 50 }).id;
+    const list = await getEntireGuestList(ctx, fifty);
+    expect(list).toEqual(site.data.attendees(fifty).filter(canCheckGuestIn));
+    // The site answers a page past the end as WordPress does, with 400.
+    expect(pages()).toEqual(['1', '2', '3']);
+  });
+
+  it('is not where a full first page claims the list ends', async () => {
+    const fifty = site.data.addEvent({ attendees: 50 }).id;
+    const all = site.data.attendees(fifty);
+    site.faults.answerNext(
+      '/wp-json/wendle/tickets/v1/attendees',
+      200,
+      JSON.stringify({ attendees: all.slice(0, 25), total: 50, total_pages: 1 }),
+    );
+    expect(await getEntireGuestList(ctx, fifty)).toEqual(all.filter(canCheckGuestIn));
+    // Page 2 counts otherwise, so the list is read again as it stands.
+    expect(pages()).toEqual(['1', '2', '3', '1', '2', '3']);
+  });
+
+  it('is bounded by the count the site reported: a site that never stops paging fails', async () => {
+    await dev.device.setItem(`guests_${thirty}`, '[{"id":1}]');
+    const full = site.data.attendees(sixty).slice(0, 25);
+    site.faults.answerNext(
+      '/wp-json/wendle/tickets/v1/attendees',
+      200,
+      JSON.stringify({ attendees: full, total: 30, total_pages: 1_000_000_000 }),
+      1000,
+    );
+    expect(await getEntireGuestList(ctx, thirty)).toBeNull();
+    expect(pages()).toHaveLength(pageLimit(30));
+    expect(dev.stored(`guests_${thirty}`)).toEqual([{ id: 1 }]);
+    expect(
+      console_
+        .lines()
+        .some((line) => line.includes(`more than ${pageLimit(30)} full pages of guests for 30`)),
+    ).toBe(true);
+  });
+});
+
+describe('a list that changes while it is read', () => {
+  it.each([
+    {
+      name: 'a guest removed between pages 1 and 2',
+      change: (ids: number[]) => ({ remove: [ids[3]] }),
+    },
+    { name: 'guests added past the pages page 1 counted', change: () => ({ add: 30 }) },
+    {
+      name: 'one guest removed and two added',
+      change: (ids: number[]) => ({ remove: [ids[0]], add: 2 }),
+    },
+  ])('$name: every guest on the site before and after is cached', async ({ change }) => {
+    const eventId = site.data.addEvent({ title: 'Shifting', attendees: 55 }).id;
+    const ids = () =>
+      site.data
+        .attendees(eventId)
+        .filter(canCheckGuestIn)
+        .map((guest) => guest.id);
+    const before = ids();
+    const { applied } = site.faults.changeListAfterPage(1, { eventId, ...change(before) });
+    const list = (await getEntireGuestList(ctx, eventId)) as AttendeeRecord[];
+    await applied;
+    const after = ids();
+    const cached = list.map((guest) => guest.id);
+    expect(cached).toEqual(expect.arrayContaining(before.filter((id) => after.includes(id))));
+    // Read again once it changed, the list is the site's as it stands, in its order.
+    expect(cached).toEqual(after);
+    expect(dev.stored(`guests_${eventId}`)).toEqual(list);
+  });
+
+  it('keeps every guest seen when the list changes under each read', async () => {
+    const eventId = site.data.addEvent({ title: 'Restless', attendees: 40 }).id;
+    const before = site.data.attendees(eventId).filter(canCheckGuestIn);
+    for (let read = 0; read < MOST_LIST_READS; read += 1) {
+      site.faults.changeListAfterPage(1, { eventId, add: 1 });
+    }
+    const list = (await getEntireGuestList(ctx, eventId)) as AttendeeRecord[];
+    const cached = new Set(list.map((guest) => guest.id));
+    expect(before.every((guest) => cached.has(guest.id))).toBe(true);
+    expect(cached.size).toBe(list.length);
+    expect(console_.lines()).toContain(
+      '> The guest list kept changing while it was read; keeping every guest seen',
+    );
+  });
 });

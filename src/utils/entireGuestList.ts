@@ -1,40 +1,179 @@
 import { getGuestListPage } from '../api/guestRequests';
-import type { AttendeeRecord } from '../api/records';
-import type { SiteConnection } from '../api/client';
+import { GUESTS_PER_PAGE } from '../api/endpoints';
+import type { AttendeeRecord, GuestListPage } from '../api/records';
 import { storeGuestList } from './cachedGuestList';
-import { canCheckGuestIn, createRepeatCheck, guestsKey } from './guestList';
-import type { DeviceContext } from './checkinQueue';
+import { getSiteJobs, type CheckInContext } from './checkinQueue';
+import { canCheckGuestIn, guestsKey } from './guestList';
+import { withQueuedStates } from './queuedStates';
+import { writeServedCache } from './siteCaches';
+import type { SiteRef } from './siteIdentity';
+import { isRecord } from './storedRecords';
 
 interface RequestFailure {
   message?: string;
-  response?: { status?: number };
+  response?: { status?: number; data?: unknown };
+}
+
+/** Reads of a list that changed under them, before the last read's list is taken as it is. */
+export const MOST_LIST_READS = 3;
+/**
+ * A list may grow while it is read, so the pages go on past those its reported count fills:
+ * up to twice that count, and a few pages more.
+ */
+const SPARE_PAGES = 4;
+/** Without a reported count: a hundred thousand guests. */
+const MOST_PAGES_WITHOUT_COUNT = 4000;
+
+/** The most pages worth reading for a list that reported `count` attendees. */
+export function pageLimit(count: number | null): number {
+  if (count === null) return MOST_PAGES_WITHOUT_COUNT;
+  return Math.ceil((2 * count) / GUESTS_PER_PAGE) + SPARE_PAGES;
+}
+
+/** The site sent more full pages than its count can fill: it is not paging, or not honestly. */
+export class PageLimitError extends Error {
+  constructor(limit: number, count: number | null) {
+    super(
+      count === null
+        ? `The site sent more than ${limit} full pages of guests`
+        : `The site sent more than ${limit} full pages of guests for ${count} attendees`,
+    );
+    this.name = 'PageLimitError';
+  }
+}
+
+// WordPress answers a page past the end this way; after a full page it means the list ended.
+function isPastLastPage(error: unknown): boolean {
+  const { response } = error as RequestFailure;
+  return (
+    response?.status === 400 &&
+    isRecord(response.data) &&
+    response.data.code === 'rest_post_invalid_page_number'
+  );
+}
+
+function countOf(page: Partial<GuestListPage>): number | null {
+  const count = page.total;
+  return typeof count === 'number' && Number.isFinite(count) && count >= 0 ? count : null;
+}
+
+/** A record's id as a map key: object ids by their text, so that equal ones meet. */
+function idKey(record: AttendeeRecord): unknown {
+  return typeof record.id === 'object' && record.id !== null
+    ? JSON.stringify(record.id)
+    : record.id;
+}
+
+/** One read of every page, and whether the site's count moved while it ran. */
+async function readPages(
+  ctx: CheckInContext,
+  eventId: number | string,
+): Promise<{ list: AttendeeRecord[]; changed: boolean }> {
+  const list: AttendeeRecord[] = [];
+  const places = new Map<unknown, number>();
+  let firstCount: number | null = null;
+  let firstPages: unknown;
+  let limit = 1;
+  let changed = false;
+  for (let page = 1; ; page += 1) {
+    let answer: Partial<GuestListPage>;
+    try {
+      answer = await getGuestListPage(ctx.siteStore, eventId, page);
+    } catch (error) {
+      if (page > 1 && isPastLastPage(error)) break;
+      throw error;
+    }
+    if (!Array.isArray(answer?.attendees)) throw new Error('The page holds no attendee list');
+    if (page === 1) {
+      firstCount = countOf(answer);
+      firstPages = answer.total_pages;
+      limit = pageLimit(firstCount);
+    } else if (countOf(answer) !== firstCount || answer.total_pages !== firstPages) {
+      changed = true;
+    }
+    for (const attendee of answer.attendees as unknown[]) {
+      if (!isRecord(attendee) || !canCheckGuestIn(attendee as AttendeeRecord)) continue;
+      const record = attendee as AttendeeRecord;
+      // A guest seen twice, as the list shifted between pages, is the later read, in one place.
+      const place = places.get(idKey(record));
+      if (place === undefined) {
+        places.set(idKey(record), list.length);
+        list.push(record);
+      } else {
+        list[place] = record;
+      }
+    }
+    // The last page is the first one that is not full, whatever the counts say: a list that
+    // grew has more than it said. A list that fills its last page ends at the page past it.
+    if (answer.attendees.length < GUESTS_PER_PAGE) break;
+    if (page >= limit) throw new PageLimitError(limit, firstCount);
+  }
+  return { list, changed };
 }
 
 /**
- * Fetches every page of an event's attendees, one after another, and caches the list. Records
- * repeated identically across pages are kept once, at their first place; only records that share
- * an id are compared by their texts, so a long list costs time in proportion to its length.
- * Gives null on any failure, leaving the cached list as it was.
+ * The last read's list, with the guests of earlier reads that it lacks put back after the guest
+ * they followed: a guest who was on the site throughout is never missing, even when every read
+ * saw the list change.
+ */
+function mergeReads(reads: AttendeeRecord[][]): AttendeeRecord[] {
+  let merged = reads[reads.length - 1];
+  for (let r = reads.length - 2; r >= 0; r -= 1) {
+    const known = new Set(merged.map(idKey));
+    const missing = reads[r].filter((record) => !known.has(idKey(record)));
+    if (missing.length === 0) continue;
+    const after = new Map<unknown, AttendeeRecord[]>();
+    let previous: unknown = undefined;
+    for (const record of reads[r]) {
+      if (known.has(idKey(record))) previous = idKey(record);
+      else after.set(previous, [...(after.get(previous) ?? []), record]);
+    }
+    const next: AttendeeRecord[] = [...(after.get(undefined) ?? [])];
+    for (const record of merged) next.push(record, ...(after.get(idKey(record)) ?? []));
+    merged = next;
+  }
+  return merged;
+}
+
+/**
+ * Fetches every page of an event's attendees, one after another, and caches the list with the
+ * device's unsent jobs laid over it. Pages are read until one is not full, never only up to the
+ * first page's count of pages, and at most as many as the count the site reported can fill; a
+ * guest met twice is
+ * kept once, at its first place, as read last. When the site's count moves while the pages are
+ * read, the list is read again. Gives null on any failure, leaving the cached list as it was,
+ * and when the site was left before the list could be kept.
  */
 export async function getEntireGuestList(
-  ctx: DeviceContext & { siteStore: SiteConnection },
+  ctx: CheckInContext,
   eventId: number | string,
+  site: SiteRef = ctx.siteStore.site,
 ): Promise<AttendeeRecord[] | null> {
   try {
-    const list: AttendeeRecord[] = [];
-    const isRepeat = createRepeatCheck();
-    let totalPages = 1;
-    for (let page = 1; page <= totalPages; page += 1) {
-      const answer = await getGuestListPage(ctx.siteStore, eventId, page);
-      if (!Array.isArray(answer?.attendees)) throw new Error('The page holds no attendee list');
-      if (page === 1) totalPages = Number(answer.total_pages) || 1;
-      for (const attendee of answer.attendees) {
-        if (canCheckGuestIn(attendee) && !isRepeat(attendee)) list.push(attendee);
+    const reads: AttendeeRecord[][] = [];
+    for (let read = 1; ; read += 1) {
+      const { list, changed } = await readPages(ctx, eventId);
+      reads.push(list);
+      if (!changed) break;
+      if (read === MOST_LIST_READS) {
+        console.info('> The guest list kept changing while it was read; keeping every guest seen');
+        reads.splice(0, reads.length, mergeReads(reads));
+        break;
       }
+      console.info('> The guest list changed while it was read; reading it again');
     }
+    const fetched = reads[reads.length - 1];
     const key = guestsKey(eventId);
-    await ctx.locks.run(key, () => storeGuestList(ctx.storage, eventId, list));
-    return list;
+    return await ctx.locks.run(key, async () => {
+      // Read under the list's lock: a job queued later marks this list after it is written.
+      const list = withQueuedStates(fetched, await getSiteJobs(ctx, site), eventId);
+      const outcome = await writeServedCache(ctx, site, () =>
+        storeGuestList(ctx.storage, eventId, list),
+      );
+      if (!outcome.written) throw new Error('The site was left while its guest list was read');
+      if (outcome.result) throw outcome.result;
+      return list;
+    });
   } catch (error) {
     const failure = error as RequestFailure;
     const status = failure.response?.status;

@@ -16,6 +16,7 @@ export class MemoryDeviceStore implements DeviceStore {
   readonly writes: { key: string; text: string | null }[] = [];
   byteLimit: number | null;
   private failAt: { count: number; error: Error } | null = null;
+  private killAt: number | null = null;
   private failingKeys = new Map<string, { ops: Operation[]; error: Error }>();
 
   constructor(options: { data?: Map<string, string>; byteLimit?: number | null } = {}) {
@@ -37,8 +38,17 @@ export class MemoryDeviceStore implements DeviceStore {
     this.failingKeys.set(key, { ops, error });
   }
 
+  /**
+   * The app is killed right before the `n`th write from now: that write and every later one is
+   * lost, so `data` stays as the device held it at that moment.
+   */
+  killBeforeWrite(n: number): void {
+    this.killAt = n;
+  }
+
   clearFaults(): void {
     this.failAt = null;
+    this.killAt = null;
     this.failingKeys.clear();
     this.byteLimit = null;
   }
@@ -95,6 +105,10 @@ export class MemoryDeviceStore implements DeviceStore {
   }
 
   private countWrite(): void {
+    if (this.killAt !== null) {
+      this.killAt -= 1;
+      if (this.killAt <= 0) throw new Error('The app was killed');
+    }
     if (!this.failAt) return;
     this.failAt.count -= 1;
     if (this.failAt.count > 0) return;

@@ -1,5 +1,7 @@
+import { ANSWERED_ELSEWHERE_STATUS } from '../api/qrCodeCheckIn';
 import { t } from '../i18n/t';
 import { CHECKIN_NOT_SAVED } from './checkinQueue';
+import { answeredElsewhereText } from './siteNotes';
 
 /** What the error screen explains under its title. */
 export type ScanErrorMessage =
@@ -23,7 +25,13 @@ export interface ScanErrorContent {
 const seeEvents = (): ScanErrorAction => ({ label: t('eventSee'), route: 'Events' });
 const goToSettings = (): ScanErrorAction => ({ label: t('goToSettings'), route: 'Settings' });
 
-const byStatus: Record<string, () => ScanErrorContent> = {
+/** What a status word's screen may need beyond the word. */
+export interface ScanErrorContext {
+  /** For an answer from another address: the origin it came from, if the platform told it. */
+  answeredFrom?: string | null;
+}
+
+const byStatus: Record<string, (context: ScanErrorContext) => ScanErrorContent> = {
   security_code_not_valid: () => ({
     title: t('scanCheckIn.invalidSecurityCodeError'),
     message: { kind: 'text', text: t('scanCheckIn.invalidSecurityCodeMessage') },
@@ -58,6 +66,11 @@ const byStatus: Record<string, () => ScanErrorContent> = {
     title: t('scanCheckIn.offlineEventNotFoundTitle'),
     message: { kind: 'text', text: t('scanCheckIn.offlineEventNotFoundMessage') },
   }),
+  [ANSWERED_ELSEWHERE_STATUS]: ({ answeredFrom }) => ({
+    title: t('scanCheckIn.invalidCredentialsError'),
+    message: { kind: 'text', text: answeredElsewhereText(answeredFrom ?? null) },
+    action: goToSettings(),
+  }),
   [CHECKIN_NOT_SAVED]: () => ({
     title: t('scanCheckIn.notSavedError'),
     message: { kind: 'text', text: t('scanCheckIn.notSavedMessage') },
@@ -73,12 +86,17 @@ const byStatus: Record<string, () => ScanErrorContent> = {
  * The error screen's title, message and extra button for a status word. A word it does not
  * know still gets the general title, so the screen is never empty.
  */
-export function scanErrorContent(status: string | undefined): ScanErrorContent {
+export function scanErrorContent(
+  status: string | undefined,
+  context: ScanErrorContext = {},
+): ScanErrorContent {
   if (status === undefined) {
     return { title: t('scanCheckIn.defaultError'), message: { kind: 'helpList' } };
   }
   const known = Object.prototype.hasOwnProperty.call(byStatus, status) ? byStatus[status] : null;
-  return known ? known() : { title: t('scanCheckIn.defaultError'), message: { kind: 'none' } };
+  return known
+    ? known(context)
+    : { title: t('scanCheckIn.defaultError'), message: { kind: 'none' } };
 }
 
 /** The steps of the help list, in order. */

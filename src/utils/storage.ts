@@ -20,6 +20,8 @@ export interface Storage {
   readText(key: string): Promise<string | null>;
   /** Stores JSON text the caller already made, as it is; the text is not checked. */
   writeText(key: string, text: string): Promise<void>;
+  /** Every key the device store holds for the app. */
+  keys(): Promise<string[]>;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -122,6 +124,7 @@ export function createStorage(device: DeviceStore): Storage {
 
     readText: (key) => device.getItem(key),
     writeText: (key, text) => device.setItem(key, text),
+    keys: () => device.getAllKeys(),
   };
 }
 

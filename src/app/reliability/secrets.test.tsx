@@ -49,7 +49,7 @@ function expectKeyOnlyInCredentials(root: TestRoot, key: string): void {
   expect(root.credentials.value).toBe(key);
   expect(storedCopies(root.device.data, key)).toEqual([]);
   const record = JSON.parse(root.device.data.get(SETTINGS_KEY) ?? '{}') as Record<string, unknown>;
-  expect(Object.keys(record)).toEqual([
+  expect(Object.keys(record).filter((member) => member !== 'siteIdentity')).toEqual([
     'url',
     'confirmationSound',
     'vibration',

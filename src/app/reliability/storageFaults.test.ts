@@ -124,8 +124,9 @@ function expectOnSiteOnce(eventId: number, guests: AttendeeRecord[], actions: Ac
 }
 
 // The writes the door work makes, one after another, when nothing fails: each change of the
-// guest list is three (its head cleared, the list, its head), each queued job one.
-const DOOR_WORK_WRITES = 24;
+// guest list is three (its head cleared, the list, its head), each queued job one, and the
+// record of whose lists these are, at the first change.
+const DOOR_WORK_WRITES = 25;
 
 describe('a failing device store, then a kill', () => {
   it('the door work makes the writes the table below fails one by one', async () => {
@@ -195,6 +196,41 @@ describe('a failing device store, then a kill', () => {
     expect(items[1]).toEqual(items[0]);
     expectOnSiteOnce(eventId, guests, actions);
   });
+});
+
+describe('a kill right before each write', () => {
+  it.each(Array.from({ length: DOOR_WORK_WRITES }, (_, index) => index + 1))(
+    'write %i: no guest shows a check-in the queue does not hold, and the restarted app sends each',
+    async (write) => {
+      const { eventId, guests } = newEvent();
+      const dev = await offlineDevice(eventId, guests);
+      dev.device.killBeforeWrite(write);
+      await doorWork(dev, guests).catch(() => undefined);
+      const queued = new Map(dev.jobs().map((job) => [job.guestId, job.checkInStatus]));
+      const stored = (dev.stored(`guests_${eventId}`) as AttendeeRecord[] | null) ?? guests;
+      // Durable before visible: the list on the device shows no check-in without its job.
+      for (const guest of stored.filter((record) => record.checked_in)) {
+        expect(queued.has(guest.id)).toBe(true);
+      }
+
+      dev.device.clearFaults();
+      dev.root.dispose();
+      const restarted = await startDevice(site, { data: dev.device.data, reachable: false });
+      devices.push(restarted);
+      await restarted.root.guestsStore.loadGuestList(eventId);
+      // What the restarted app shows of a guest with a job is what the job will send.
+      for (const [guestId, status] of queued) {
+        const shown = restarted.root.guestsStore.guests.find((guest) => guest.id === guestId);
+        expect(shown?.checked_in).toBe(status === 1);
+      }
+      restarted.network.reachable = true;
+      await restarted.root.syncStore.syncCheckIns();
+      await until(() => !restarted.root.syncStore.isSyncing && restarted.jobs().length === 0);
+      for (const [guestId, status] of queued) {
+        expect(site.data.attendee(guestId, eventId)?.checked_in).toBe(status === 1);
+      }
+    },
+  );
 });
 
 describe('after a failed write', () => {

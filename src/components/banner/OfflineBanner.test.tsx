@@ -98,4 +98,43 @@ describe('OfflineBanner', () => {
     await fireEvent.press(screen.getByText('Sync'));
     expect(sync).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [
+      null,
+      'the site answered from another address (a redirect); check the site address in Settings',
+    ],
+    [
+      'https://portal.example',
+      'the site answered from another address (https://portal.example); check the site address in Settings',
+    ],
+  ])('says when the site answered from another address (%s), also online', async (from, text) => {
+    await act(async () => testRoot.root.syncStore.setAnsweredElsewhere({ from }));
+    await show({ isInternetReachable: true, needsToSync: true });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  describe('check-ins waiting for another site', () => {
+    const door = { url: 'https://door.example/wp', id: 'https://door.example/wp' };
+    const waiting = async (count: number) => {
+      await act(async () => testRoot.root.syncStore.setQueueState(false, [{ site: door, count }]));
+      await show({ isInternetReachable: true });
+    };
+
+    it.each([
+      [1, '1 check-in waiting for door.example/wp'],
+      [12, '12 check-ins waiting for door.example/wp'],
+    ])('%i: shown with the site, also with nothing waiting here', async (count, text) => {
+      await waiting(count);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText('Reconnect')).toBeTruthy();
+    });
+
+    it('reconnects to that site when Reconnect is pressed', async () => {
+      const reconnect = jest.spyOn(testRoot.root, 'reconnect').mockResolvedValue(true);
+      await waiting(2);
+      await fireEvent.press(screen.getByText('Reconnect'));
+      expect(reconnect).toHaveBeenCalledWith(door);
+    });
+  });
 });

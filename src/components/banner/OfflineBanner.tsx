@@ -2,9 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { navigate } from '../../app/navigation';
 import { useStores } from '../../app/StoreRootContext';
 import { t } from '../../i18n/t';
+import type { WaitingSite } from '../../utils/checkinQueue';
 import { lastSyncText } from '../../utils/lastSyncText';
+import { answeredElsewhereText, waitingText } from '../../utils/siteNotes';
 import { Icon } from '../icons/Icon';
 import { Label } from '../text/typedTexts';
 import { colors, textColors } from '../theme/colors';
@@ -12,10 +15,15 @@ import { SpinningIcon } from './SpinningIcon';
 
 const texts = t('sync');
 
-/** Under the app header: offline state, the last sync and waiting check-ins. */
+/**
+ * Under the app header: offline state, the last sync and waiting check-ins, also those waiting
+ * for another site than the connected one, with a way back to it.
+ */
 export const OfflineBanner = observer(function OfflineBanner() {
-  const { syncStore, eventsStore } = useStores();
-  const { isInternetReachable, needsToSync, isSyncing } = syncStore;
+  const root = useStores();
+  const { syncStore, eventsStore } = root;
+  const { isInternetReachable, needsToSync, isSyncing, waitingElsewhere, answeredElsewhere } =
+    syncStore;
   const online = isInternetReachable === true;
   const lastSync = eventsStore.latestSingleEventSync || eventsStore.latestEventListSync;
   // Worked out when the moment changes, not as the clock moves on.
@@ -24,7 +32,17 @@ export const OfflineBanner = observer(function OfflineBanner() {
   const storageNote = syncStore.storageError
     ? t(syncStore.storageError.reason === 'full' ? 'storageFull' : 'storageFailed')
     : null;
-  if (online && !needsToSync && !storageNote) return null;
+  const elsewhereNote = answeredElsewhere ? answeredElsewhereText(answeredElsewhere.from) : null;
+  if (online && !needsToSync && !storageNote && !elsewhereNote && waitingElsewhere.length === 0) {
+    return null;
+  }
+
+  // With the key kept for that site, one step; else the settings, with its address filled in.
+  const reconnect = (waiting: WaitingSite) => {
+    void root.reconnect(waiting.site).then((done) => {
+      if (!done) navigate('Settings', { url: waiting.site.url });
+    });
+  };
 
   const lastSyncLine = `${texts.lastSync} ${relative}`;
   const message = online ? lastSyncLine : `${texts.noConnection} ${lastSyncLine}`;
@@ -56,6 +74,24 @@ export const OfflineBanner = observer(function OfflineBanner() {
           {storageNote}
         </Label>
       ) : null}
+      {elsewhereNote ? (
+        <Label style={styles.storageNote} accessibilityRole="alert" testID="answered-elsewhere">
+          {elsewhereNote}
+        </Label>
+      ) : null}
+      {waitingElsewhere.map((waiting) => (
+        <View style={styles.waiting} key={waiting.site.id} testID="waiting-elsewhere">
+          <Label style={styles.waitingText}>{waitingText(waiting)}</Label>
+          <Pressable
+            onPress={() => reconnect(waiting)}
+            accessibilityRole="button"
+            accessibilityLabel={`${t('siteCheck.reconnect')}: ${waitingText(waiting)}`}
+            hitSlop={12}
+          >
+            <Label style={styles.sync}>{t('siteCheck.reconnect')}</Label>
+          </Pressable>
+        </View>
+      ))}
     </View>
   );
 });
@@ -74,6 +110,15 @@ const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   message: { marginLeft: 8, flexShrink: 1 },
   sync: { color: textColors.link },
+  waitingText: { flexShrink: 1, marginRight: 12 },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    backgroundColor: colors.concrete,
+  },
   storageNote: {
     paddingHorizontal: 16,
     paddingVertical: 6,

@@ -77,6 +77,14 @@ describe('CheckInScanError', () => {
       texts: [t('scanCheckIn.offlineEventNotFoundMessage')],
       extra: null,
     },
+    {
+      status: 'answered_elsewhere',
+      title: 'Connection Issue',
+      texts: [
+        'the site answered from another address (a redirect); check the site address in Settings',
+      ],
+      extra: 'Go To Settings',
+    },
     { status: 'error', title: general, texts: helpList, extra: 'Go To Settings' },
     { status: undefined, title: general, texts: helpList, extra: null },
     ...['default', 'aborted', 'success', 'a_new_site_word', '', 'toString'].map((status) => ({

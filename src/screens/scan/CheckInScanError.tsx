@@ -26,7 +26,10 @@ type Props = NativeStackScreenProps<EventsStackParams, 'ScanError'>;
 
 /** A failed check-in: what went wrong, what to do about it, and another scan. */
 export const CheckInScanError = observer(function CheckInScanError({ navigation, route }: Props) {
-  const [content] = useState(() => scanErrorContent(route.params?.status));
+  const { syncStore } = useStores();
+  const [content] = useState(() =>
+    scanErrorContent(route.params?.status, { answeredFrom: syncStore.answeredElsewhere?.from }),
+  );
   // Standalone mode has no events screen: its button could do nothing there.
   const action =
     content.action && navigation.getState().routeNames.includes(content.action.route)

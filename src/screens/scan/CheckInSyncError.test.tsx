@@ -35,6 +35,19 @@ describe('CheckInSyncError', () => {
     }
   });
 
+  it('after an answer from another address, says to check the site address', async () => {
+    testRoot = await launchConnected();
+    await act(async () =>
+      testRoot?.root.syncStore.setAnsweredElsewhere({ from: 'http://a.example' }),
+    );
+    await push('SyncError');
+    expect(
+      page().getByText(
+        'the site answered from another address (http://a.example); check the site address in Settings',
+      ),
+    ).toBeTruthy();
+  });
+
   it.each([
     {
       control: 'Start Scanning',

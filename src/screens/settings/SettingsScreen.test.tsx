@@ -35,6 +35,16 @@ it('shows the stored settings and no button', async () => {
   expect(updateButton()).toBeNull();
 });
 
+it.each([
+  { name: 'another site', url: 'https://other.example', shows: ['https://other.example', ''] },
+  { name: 'the connected site', url: `${deadSite}/`, shows: [deadSite, 'k3y'] },
+])('opened to reconnect $name, shows its address and a key to enter', async ({ url, shows }) => {
+  await openSettings();
+  await act(async () => navigate('Settings', { url }));
+  expect(screen.getByLabelText('Website URL').props.value).toBe(shows[0]);
+  expect(screen.getByLabelText('API Key').props.value).toBe(shows[1]);
+});
+
 describe('the changed flag', () => {
   it.each([
     { name: 'sound', label: 'Confirmation Sound' },

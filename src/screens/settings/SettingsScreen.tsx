@@ -1,3 +1,4 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -7,9 +8,11 @@ import { ApiKeyInput } from '../../components/inputs/ApiKeyInput';
 import { Toggle } from '../../components/inputs/Toggle';
 import { UrlInput } from '../../components/inputs/UrlInput';
 import { BodyBold, colors, contentColumn, PrimaryButton } from '../../components/kit';
+import type { EventsStackParams } from '../../app/routeParams';
 import { t } from '../../i18n/t';
 import type { SiteSettings } from '../../stores/SiteStore';
 import { getSiteError } from '../../utils/siteAddress';
+import { normalisedAddress } from '../../utils/siteIdentity';
 
 const EDITED_FIELDS = ['url', 'apiKey', 'confirmationSound', 'vibration'] as const;
 
@@ -23,12 +26,21 @@ function settingsChanged(copy: SiteSettings, stored: SiteSettings): boolean {
  * with "Update Settings". An update also refreshes the lists and sends the queue, so this is where
  * staff recover from a wrong key.
  */
-export const SettingsScreen = observer(function SettingsScreen() {
+export function SettingsScreen() {
+  // Opened to reconnect a site whose check-ins wait: its address, and its key still to enter.
+  // A new address asked for while the screen is open starts a new copy.
+  const otherSite = useRoute<RouteProp<EventsStackParams, 'Settings'>>().params?.url;
+  return <SettingsForm key={otherSite ?? ''} otherSite={otherSite} />;
+}
+
+const SettingsForm = observer(function SettingsForm({ otherSite }: { otherSite?: string }) {
   const { siteStore, eventsStore, syncStore } = useStores();
+  const switching =
+    otherSite !== undefined && normalisedAddress(otherSite) !== normalisedAddress(siteStore.url);
   // Taken once: a change of the store made elsewhere leaves the fields as they are.
   const [copy, setCopy] = useState<SiteSettings>(() => ({
-    url: siteStore.url,
-    apiKey: siteStore.apiKey,
+    url: switching ? otherSite : siteStore.url,
+    apiKey: switching ? '' : siteStore.apiKey,
     confirmationSound: siteStore.confirmationSound,
     vibration: siteStore.vibration,
   }));

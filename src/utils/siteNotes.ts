@@ -1,0 +1,20 @@
+import { t } from '../i18n/t';
+import type { WaitingSite } from './checkinQueue';
+import { siteLabel } from './siteIdentity';
+
+function fill(text: string, values: Record<string, string>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
+/** What staff are told when the site answered from another address. */
+export function answeredElsewhereText(from: string | null): string {
+  return fill(t('siteCheck.answeredElsewhere'), {
+    address: from ?? t('siteCheck.addressNotTold'),
+  });
+}
+
+/** The line that says how many check-ins wait for a site that is not the connected one. */
+export function waitingText({ site, count }: WaitingSite): string {
+  const text = count === 1 ? t('siteCheck.oneWaiting') : t('siteCheck.manyWaiting');
+  return fill(text, { count: String(count), site: siteLabel(site) });
+}
