@@ -83,12 +83,23 @@ export const bulkRequests = (site: SiteHandle) => site.requests().filter(isBulk)
 
 /** Clicks the match inside the viewport: the closed drawer holds a scan button too. */
 export async function clickOnScreen(page: Page, label: string, timeoutMs = 15_000) {
-  const width = page.viewportSize()?.width ?? 0;
+  const { width = 0, height = 0 } = page.viewportSize() ?? {};
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     for (const button of await page.getByLabel(label).filter({ visible: true }).all()) {
       const box = await button.boundingBox();
-      if (box && box.x >= 0 && box.x < width) return button.click();
+      // Screens below the shown one may hold a copy with no size at all.
+      const inside =
+        box &&
+        box.width > 0 &&
+        box.height > 0 &&
+        box.x >= 0 &&
+        box.x < width &&
+        box.y >= 0 &&
+        box.y < height;
+      // By where it is: a locator from all() names its place in the page, which the screens
+      // being drawn can hand to another copy before the click.
+      if (inside) return page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }
     await page.waitForTimeout(50);
   }
