@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { qrCodeCheckIn } from '../api/qrCodeCheckIn';
+import { isSiteAddress, qrCodeCheckIn } from '../api/qrCodeCheckIn';
 import type { AttendeeRecord, EmptyRecord, EventId, EventRecord } from '../api/records';
 import {
   addCheckinToQueue,
@@ -14,6 +14,7 @@ import { afterNextPaint } from '../utils/afterNextPaint';
 import { storeGuestList } from '../utils/cachedGuestList';
 import { guestsHeadKey, guestsKey } from '../utils/guestList';
 import { handleQRCheckInSuccess } from '../utils/handleQRCheckInSuccess';
+import { CHECKIN_NOT_ANSWERED } from '../utils/scanStatusWords';
 import { recordsWithId } from '../utils/storedRecords';
 import type { TicketReference } from '../utils/ticketCode';
 import { updateEventSyncTime } from './EventsStore';
@@ -175,7 +176,10 @@ export class GuestsStore {
       // Cut off before any answer: the site may never have seen it, so it goes the offline way.
       if (outcome.status === 'aborted') return this.checkInAfterTimeout(ticket);
       this.setGuest(outcome.attendee ?? {});
-      throw new Error(outcome.status);
+      // A request sent to the site that came back with nothing to read: not a bad ticket.
+      const unanswered =
+        outcome.status === 'error' && isSiteAddress(ticket.url, this.siteStore.url);
+      throw new Error(unanswered ? CHECKIN_NOT_ANSWERED : outcome.status);
     }
     if (outcome.status === 'multiple-choices') {
       const candidates = outcome.candidates ?? [];
