@@ -1,5 +1,6 @@
 import { t } from '../i18n/t';
 import { CHECKIN_NOT_SAVED } from './checkinQueue';
+import { CHECKIN_NOT_ANSWERED } from './scanStatusWords';
 
 /** What the error screen explains under its title. */
 export type ScanErrorMessage =
@@ -61,6 +62,14 @@ const byStatus: Record<string, () => ScanErrorContent> = {
   [CHECKIN_NOT_SAVED]: () => ({
     title: t('scanCheckIn.notSavedError'),
     message: { kind: 'text', text: t('scanCheckIn.notSavedMessage') },
+  }),
+  [CHECKIN_NOT_ANSWERED]: () => ({
+    title: t('scanCheckIn.notAnsweredError'),
+    message: {
+      kind: 'titled',
+      title: t('scanCheckIn.notAnsweredTitle'),
+      text: t('scanCheckIn.notAnsweredMessage'),
+    },
   }),
   error: () => ({
     title: t('scanCheckIn.defaultError'),
