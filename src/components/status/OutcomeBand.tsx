@@ -1,6 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Body } from '../text/typedTexts';
 import { WholeWords } from '../text/WholeWords';
 import { constants, lineHeightFor } from '../theme/typography';
 import { OutcomeMark } from './OutcomeMark';
@@ -14,6 +13,9 @@ export type OutcomeBandProps = {
 
 const MARK_SIZE = 88;
 const TITLE_SIZE = 34;
+// Below this window height the band gives the details more room.
+const SHORT_WINDOW = 700;
+const SHORT_MARK_SIZE = 60;
 
 /**
  * The top of a check-in result, across the whole width in the outcome's colour: its symbol
@@ -21,13 +23,23 @@ const TITLE_SIZE = 34;
  */
 export function OutcomeBand({ outcome, title, subText }: OutcomeBandProps) {
   const look = OUTCOMES[outcome];
+  const short = useWindowDimensions().height < SHORT_WINDOW;
   return (
-    <View style={[styles.band, { backgroundColor: look.band }]} testID={`outcome-band-${outcome}`}>
-      <OutcomeMark look={look} size={MARK_SIZE} />
+    <View
+      style={[styles.band, short && styles.shortBand, { backgroundColor: look.band }]}
+      testID={`outcome-band-${outcome}`}
+    >
+      <OutcomeMark look={look} size={short ? SHORT_MARK_SIZE : MARK_SIZE} />
       <WholeWords style={[styles.title, { color: look.onBand }]} testID="outcome-title">
         {title}
       </WholeWords>
-      {subText ? <Body style={[styles.subText, { color: look.onBand }]}>{subText}</Body> : null}
+      {subText ? (
+        <View style={styles.subTextBox}>
+          <WholeWords heading={false} style={[styles.subText, { color: look.onBand }]}>
+            {subText}
+          </WholeWords>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -40,6 +52,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 28,
   },
+  shortBand: { paddingTop: 14, paddingBottom: 18 },
   title: {
     fontFamily: constants.fontFamily.extrabold,
     fontSize: TITLE_SIZE,
@@ -51,6 +64,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
     lineHeight: lineHeightFor(18),
     textAlign: 'center',
-    marginTop: 6,
   },
+  subTextBox: { marginTop: 6 },
 });

@@ -7,20 +7,28 @@ export type WholeWordsProps = {
   children: string;
   style?: StyleProp<TextStyle>;
   align?: 'center' | 'left';
+  /** Read out as a heading unless told otherwise. */
+  heading?: boolean;
   testID?: string;
 };
 
 /**
- * A heading whose lines break only between words. Each word is a box of its own, so the
+ * A text whose lines break only between words. Each word is a box of its own, so the
  * platform's line breaking can never split "Checked-in" after its hyphen. It is read out as
- * one heading. A word wider than the whole line still wraps inside itself.
+ * one text. A word wider than the whole line still wraps inside itself.
  */
-export function WholeWords({ children, style, align = 'center', testID }: WholeWordsProps) {
+export function WholeWords({
+  children,
+  style,
+  align = 'center',
+  heading = true,
+  testID,
+}: WholeWordsProps) {
   const lines = children.split('\n').map((line) => line.split(' ').filter(Boolean));
   return (
     <View
       accessible
-      accessibilityRole="header"
+      accessibilityRole={heading ? 'header' : 'text'}
       accessibilityLabel={children.replace(/\s+/g, ' ').trim()}
       testID={testID}
     >

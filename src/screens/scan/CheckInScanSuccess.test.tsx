@@ -51,7 +51,7 @@ describe('CheckInScanSuccess', () => {
   it('a ticket used before: the guest under the title of the event, as for a check-in', async () => {
     await showSuccess('alreadyCheckedIn');
     expect(page().getByRole('header', { name: 'Previously Checked-in' })).toBeTruthy();
-    expect(page().getByText('Attendee has already checked-in.')).toBeTruthy();
+    expect(page().getByLabelText('Attendee has already checked-in.')).toBeTruthy();
     expect(page().getByText('Riverside Jazz Night')).toBeTruthy();
     expect(page().getByText('Ada Lovelace')).toBeTruthy();
   });

@@ -47,9 +47,10 @@ const styles = StyleSheet.create({
   details: { flex: 1 },
   scroll: { flexGrow: 1 },
   column: { ...contentColumn, paddingHorizontal: 30, paddingVertical: 24 },
+  // Narrower margins than the details: a long label keeps room beside its icon on a small phone.
   footer: {
     paddingTop: FOOTER_PADDING,
-    paddingHorizontal: 30,
+    paddingHorizontal: FOOTER_PADDING,
     borderTopWidth: 1,
     borderTopColor: colors.iron,
     backgroundColor: colors.white,
