@@ -54,19 +54,21 @@ export const GuestListRow = memo(function GuestListRow({
   // Only a panel that the user's own swipe opened may be pressed: the hint's panel slides out
   // under a finger that was reaching for the name.
   const openedByUser = useRef(false);
+  const isOpen = useRef(false);
   const [open, setOpen] = useState(false);
   const [pressable, setPressable] = useState(false);
   const checkedIn = guest.checked_in === true;
 
   // The hint opens the panel and closes it a moment later; a change of `animate` to false
   // must not cut the closing short, so the timer is only cleared when the row goes away.
+  // A row the user is swiping, or opened, is theirs: the hint neither moves nor closes it.
   useEffect(() => {
-    if (!animate) return;
+    if (!animate || dragging.current || openedByUser.current) return;
     swipeable.current?.openLeft();
     if (hintTimer.current) clearTimeout(hintTimer.current);
     hintTimer.current = setTimeout(() => {
       hintTimer.current = null;
-      swipeable.current?.close();
+      if (!openedByUser.current) swipeable.current?.close();
     }, HINT_OPEN_MS);
   }, [animate, guest]);
 
@@ -82,7 +84,6 @@ export const GuestListRow = memo(function GuestListRow({
   const markDragging = useCallback(() => {
     dragging.current = true;
   }, []);
-  const isOpen = useRef(false);
   // The start of the drag may be reported before or after the row has opened.
   const markOpening = useCallback(() => {
     dragging.current = true;
