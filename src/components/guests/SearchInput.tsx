@@ -17,7 +17,7 @@ export type SearchInputProps = Omit<
   TextInputProps,
   'value' | 'defaultValue' | 'onChangeText' | 'style'
 > & {
-  /** Told the text a moment after typing pauses, and at once when editing ends; nothing when empty. */
+  /** Told the text once typing pauses and when editing ends; nothing when the field is empty. */
   onSearch: (text?: string) => void;
   /** The text the field starts with. */
   value?: string;
