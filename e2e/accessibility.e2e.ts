@@ -10,7 +10,7 @@ import {
   type OpenApp,
   type OpenAppOptions,
 } from './harness';
-import { doorGuest, seed } from './journeySteps';
+import { doorGuest, quiet, seed } from './journeySteps';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 // Apple's and WCAG's (2.5.5) smallest comfortable target, in CSS pixels = points.
@@ -79,8 +79,7 @@ const press = (page: Page, text: string | RegExp) => shown(page, text).click();
  * a control without a name.
  */
 async function audit(page: Page, screen: string): Promise<void> {
-  // Let entering transitions and late layout settle, so that what axe sees is the screen at rest.
-  await page.waitForTimeout(400);
+  await settle(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: AXE_SCRIPT });
   }
@@ -121,6 +120,53 @@ async function audit(page: Page, screen: string): Promise<void> {
     small: [],
     unnamed: [],
     roleless: [],
+  });
+}
+
+// A screen counts as at rest once nothing in it has changed for this long...
+const QUIET_MS = 300;
+// ...and is measured as it stands after this long, whatever still moves.
+const SETTLE_LIMIT_MS = 8000;
+
+/**
+ * Waits until the page is at rest: no change to the DOM and the same controls in the same
+ * boxes for a quiet period, bounded. Entering transitions, late layout and the swipe hint all
+ * change one or the other, so what axe sees and what is counted is the same on every run.
+ */
+async function settle(page: Page): Promise<void> {
+  const deadline = Date.now() + SETTLE_LIMIT_MS;
+  let last = '';
+  while (Date.now() < deadline) {
+    const remaining = deadline - Date.now();
+    await page.evaluate(quietDom, { quietMs: QUIET_MS, limitMs: remaining });
+    const controls = JSON.stringify(await page.evaluate(measureTargets, MIN_TARGET));
+    if (controls === last) return;
+    last = controls;
+  }
+}
+
+/** In the page: resolves once the DOM has not changed for `quietMs`, or after `limitMs`. */
+function quietDom({ quietMs, limitMs }: { quietMs: number; limitMs: number }): Promise<void> {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    let changed = started;
+    const observer = new MutationObserver(() => {
+      changed = performance.now();
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    const check = () => {
+      const now = performance.now();
+      if (now - changed >= quietMs || now - started >= limitMs) {
+        observer.disconnect();
+        resolve();
+      } else setTimeout(check, 50);
+    };
+    setTimeout(check, 50);
   });
 }
 
@@ -301,6 +347,37 @@ describe('the event tree', () => {
     await audit(page, 'Settings');
   });
 
+  it('a guest list while it loads, then with a swipe panel open', async () => {
+    const { page, site } = await open({ storedSite: true });
+    await see(page, 'Get Scanning');
+    await press(page, 'See Events ');
+    await see(page, 'Upcoming Events');
+    const onNow = seed(site).events.onNow;
+    await quiet(site);
+    const held = site.faults.hold();
+    await press(page, site.data.events().find((event) => event.id === onNow)!.title);
+    await held.arrived;
+    await page.getByTestId('guests-loading').filter({ visible: true }).waitFor();
+    await audit(page, 'EventTabs: Attendees, loading');
+    held.release();
+
+    const guest = doorGuest(site);
+    const name = page.getByTestId(`guest-name-${guest.id}`);
+    await name.waitFor();
+    await page.getByTestId('guests-loading').waitFor({ state: 'detached' });
+    // The swipe hint of the top row has run its course by now.
+    await page.waitForTimeout(2600);
+    await name.scrollIntoViewIfNeeded();
+    const box = (await name.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 30, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 30 + 180, y, { steps: 20 });
+    await page.mouse.up();
+    await page.getByTestId(`guest-action-${guest.id}`).waitFor();
+    await audit(page, 'EventTabs: Attendees, a panel open');
+  });
+
   it('the landing with no event on now', async () => {
     // Seeded a month ahead: nothing is on at the browser's now.
     const month = 30 * 24 * 3_600_000;
@@ -392,6 +469,16 @@ describe('the event tree', () => {
       storedSite: { apiKey: 'not-the-key' },
       qr: (s) => s.data.ticketQr(doorGuest(s).id),
       shows: 'Connection Issue',
+    },
+    {
+      screen: 'ScanError: the site does not answer',
+      qr: (s) => s.data.ticketQr(doorGuest(s).id),
+      prepare: async ({ site }) => {
+        await quiet(site);
+        // The browser sends a request again on each of its idle connections that drops.
+        site.faults.dropNext(10);
+      },
+      shows: 'Not Checked-in',
     },
     {
       screen: 'ScanError: offline, guests not on the device',

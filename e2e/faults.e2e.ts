@@ -126,16 +126,16 @@ function expectCountedOnce(site: SiteHandle, guestIds: number[]) {
 }
 
 describe('a scan while the site misbehaves', () => {
-  const HELP = 'There are a few steps you can take to get up and running:';
+  const NOT_ANSWERED = 'Your website did not answer.';
   it.each<[string, (site: SiteHandle) => void, string, string[]]>([
-    ['answers 500', (s) => s.faults.failNext(1, 500), 'Having trouble scanning?', [HELP]],
+    ['answers 500', (s) => s.faults.failNext(1, 500), 'Not Checked-in', [NOT_ANSWERED]],
     [
       'answers 200 with a captive portal page',
       (s) => s.faults.htmlNext(1),
-      'Having trouble scanning?',
-      [HELP],
+      'Not Checked-in',
+      [NOT_ANSWERED],
     ],
-    ['drops the connection', (s) => s.faults.dropNext(DROPS), 'Having trouble scanning?', [HELP]],
+    ['drops the connection', (s) => s.faults.dropNext(DROPS), 'Not Checked-in', [NOT_ANSWERED]],
     [
       'cannot write the check-in',
       (s) => s.faults.failCheckIns(1),

@@ -101,7 +101,7 @@ describe('guests on screen', () => {
     expect(pages()).toHaveLength(asked);
   });
 
-  it('searches "ann" in the names only once the edit ends', async () => {
+  it('searches "ann" in the names as it is typed', async () => {
     t = await openApp({ storedSite: true });
     const { page, site } = t;
     const onNow = seed(site).events.onNow;
@@ -110,9 +110,7 @@ describe('guests on screen', () => {
     await until(async () => (await shownNames(page)).length === everyone);
 
     const field = page.getByPlaceholder('Search Guests').filter({ visible: true });
-    await field.fill('Ann');
-    expect(await shownNames(page)).toHaveLength(everyone);
-    await field.press('Enter');
+    await field.pressSequentially('Ann', { delay: 50 });
     const expected = site.data
       .attendees(onNow)
       .map((guest: AttendeeRecord) => guest.title)
@@ -123,6 +121,35 @@ describe('guests on screen', () => {
 
     await page.getByLabel('Clear the search').filter({ visible: true }).click();
     await until(async () => (await shownNames(page)).length === everyone);
+  });
+
+  it('the swipe hint slides out the top row alone, and a tap on it checks nobody in', async () => {
+    t = await openApp({ storedSite: true });
+    const { page, site } = t;
+    const onNow = seed(site).events.onNow;
+    await openGuestList(page, eventTitle(site, onNow));
+    const rows = page.locator('[data-testid^="guest-row-"]').filter({ visible: true });
+    await rows.first().waitFor();
+    const top = rows.first();
+    await until(async () => (await top.getAttribute('aria-expanded')) === 'true', 5000);
+    const topId = Number((await top.getAttribute('data-testid'))!.replace('guest-row-', ''));
+    const others = (await rows.evaluateAll((found) =>
+      found.slice(1).map((row) => row.getAttribute('aria-expanded')),
+    )) as string[];
+    expect(new Set(others)).toEqual(new Set(['false']));
+    const wasIn = await dotColour(page, topId);
+
+    // Where the hint's panel shows: a tap there only closes the row.
+    const box = (await top.boundingBox())!;
+    await page.mouse.click(box.x + 40, box.y + box.height / 2);
+    await until(async () => (await top.getAttribute('aria-expanded')) === 'false', 5000);
+    await page.waitForTimeout(1500);
+    expect(await dotColour(page, topId)).toBe(wasIn);
+    expect(await page.getByTestId(`guest-action-${topId}`).count()).toBe(0);
+    expect(site.checkInLog().filter((entry) => entry.attendeeId === topId)).toEqual([]);
+    expect(
+      await rows.evaluateAll((found) => found.map((row) => row.getAttribute('aria-expanded'))),
+    ).not.toContain('true');
   });
 
   it('a short drag springs back; a long one opens "Check in", which reaches the site', async () => {

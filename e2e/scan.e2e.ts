@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { SiteHandle } from '../site';
 import { openApp, type OpenApp, type OpenAppOptions } from './harness';
-import { doorGuest, seed } from './journeySteps';
+import { doorGuest, quiet, seed } from './journeySteps';
 
 let t: OpenApp | undefined;
 afterEach(async () => {
@@ -44,8 +44,26 @@ const scanFromHeader = (page: Page) => clickOnScreen(page, 'Scan a ticket');
 const scanLog = (site: SiteHandle, attendeeId: number) =>
   site.checkInLog().filter((entry) => entry.attendeeId === attendeeId);
 
+/** The outcome band on screen: its class and its colour as drawn. */
+async function band(page: Page) {
+  const shownBand = page.locator('[data-testid^="outcome-band-"]').filter({ visible: true });
+  await shownBand.waitFor();
+  return {
+    outcome: (await shownBand.getAttribute('data-testid'))?.replace('outcome-band-', ''),
+    colour: await shownBand.evaluate((element) => getComputedStyle(element).backgroundColor),
+    width: (await shownBand.boundingBox())?.width,
+  };
+}
+
+/** How far the result screen's scan button sits above the bottom of the window. */
+async function scanButtonGap(page: Page) {
+  const box = await page.getByTestId('scan-next').filter({ visible: true }).boundingBox();
+  if (!box) throw new Error('No scan button on screen');
+  return Math.round(page.viewportSize()!.height - (box.y + box.height));
+}
+
 describe('scanning tickets', () => {
-  it('checks a ticket in, then reports the same ticket as previously checked in', async () => {
+  it('checks a ticket in, then shows the same ticket in another colour as previously checked in', async () => {
     const { page, site } = await open({ qr: (s) => s.data.ticketQr(doorGuest(s).id) });
     const guest = doorGuest(site);
     await startScanning(page);
@@ -55,10 +73,45 @@ describe('scanning tickets', () => {
     expect(scanLog(site, guest.id)).toEqual([
       expect.objectContaining({ eventId: seed(site).events.onNow, status: 1, via: 'scan' }),
     ]);
+    const admitted = await band(page);
+    const gap = await scanButtonGap(page);
 
     await press(page, 'Scan Another Ticket');
     await see(page, 'Previously Checked-in');
     await see(page, 'Attendee has already checked-in.');
+    expect(scanLog(site, guest.id)).toHaveLength(1);
+    const again = await band(page);
+
+    expect(admitted).toEqual({
+      outcome: 'admitted',
+      colour: 'rgb(51, 194, 79)',
+      width: page.viewportSize()!.width,
+    });
+    expect(again).toEqual({ ...admitted, outcome: 'alreadyIn', colour: 'rgb(255, 194, 51)' });
+    // One thumb position for the next scan, whatever the screen says above it.
+    expect(await scanButtonGap(page)).toBe(gap);
+  });
+
+  it('the site not answering: "Not Checked-in", with "Scan Again" in its place; scanning again checks in', async () => {
+    const { page, site } = await open({ qr: (s) => s.data.ticketQr(doorGuest(s).id) });
+    const guest = doorGuest(site);
+    await see(page, 'Get Scanning');
+    await quiet(site);
+    // The browser sends a request again on each of its idle connections that drops.
+    site.faults.dropNext(10);
+    await startScanning(page);
+    await see(page, 'Not Checked-in');
+    await see(page, 'Your website did not answer.');
+    expect((await band(page)).outcome).toBe('refused');
+    expect(await shown(page, 'Having trouble scanning?').count()).toBe(0);
+    expect(await page.getByTestId('scan-error-action').count()).toBe(0);
+    expect(scanLog(site, guest.id)).toEqual([]);
+
+    site.faults.reset();
+    const gap = await scanButtonGap(page);
+    await press(page, 'Scan Again');
+    await see(page, /Success\s+Checked-in/);
+    expect(await scanButtonGap(page)).toBe(gap);
     expect(scanLog(site, guest.id)).toHaveLength(1);
   });
 
@@ -92,6 +145,10 @@ describe('scanning tickets', () => {
     await see(page, 'Attendee Not Authorized');
     await see(page, refused.title);
     await see(page, `#${refused.ticket_id}`);
+    // The order's own status, not a "Completed" it does not have.
+    expect(refused.order_status).toBe('pending');
+    await see(page, 'Pending');
+    expect(await shown(page, 'Completed').count()).toBe(0);
   });
 
   it('a wrong API key: "Connection Issue" with "Go To Settings"', async () => {
@@ -115,6 +172,8 @@ describe('scanning tickets', () => {
     await see(page, '\u2022 Only scan valid tickets associated with your event');
     await see(page, 'Go To Settings');
     expect(site.checkInLog()).toEqual([]);
+    // "Go To Settings" stands above it: the scan button keeps its place at the foot.
+    expect(await scanButtonGap(page)).toBe(20);
   });
 
   it('a series pass: three candidates, one picked, checked in to that event', async () => {

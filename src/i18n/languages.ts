@@ -77,6 +77,23 @@ const en = {
   checkIn: 'Check-In',
   checkOut: 'Check-out',
 
+  // The guest list's busy indicator.
+  guestsLoading: 'Loading guests',
+
+  // An order's status on a guest's details, by the site's word for it.
+  orderStatus: {
+    completed: 'Completed',
+    pending: 'Pending',
+    processing: 'Processing',
+    onHold: 'On Hold',
+    refunded: 'Refunded',
+    cancelled: 'Cancelled',
+    failed: 'Failed',
+  },
+
+  // The landing's busy indicator.
+  eventsLoading: 'Loading events',
+
   // Names of the kit's text styles, for the developer sandbox.
   header: 'Header',
   secondaryHeader: 'Secondary Header',
@@ -146,6 +163,11 @@ const en = {
     notSavedError: 'Check-in Not Saved',
     notSavedMessage:
       'This device could not store the check-in. Keep the app open until it is back online: the check-in is sent then. Free some space on the device to store check-ins again.',
+    // The check-in request got no answer that the app could read.
+    notAnsweredError: 'Not Checked-in',
+    notAnsweredTitle: 'Your website did not answer.',
+    notAnsweredMessage:
+      "This guest was not checked in. Check this device's internet connection, then scan the ticket again.",
   },
 
   syncing: {

@@ -3,6 +3,7 @@ import type { AttendeeRecord, BulkCheckInItem, EventRecord } from '../api/record
 import { pause, quietConsole, startDevice, until, type TestDevice } from '../app/storeRootTesting';
 import type { DeviceStore } from '../utils/deviceStoreTypes';
 import { canCheckGuestIn } from '../utils/guestList';
+import { CHECKIN_NOT_ANSWERED } from '../utils/scanStatusWords';
 import { getAttendeeFromQRCode, setEventInQrUrl, type TicketReference } from '../utils/ticketCode';
 
 let site: SiteHandle;
@@ -141,15 +142,24 @@ describe('online', () => {
     await until(() => dev.jobs().length === 0);
   });
 
-  it('fails with "error" on a page that is not the site, and queues nothing', async () => {
+  it.each([
+    { name: 'a page that is not the site', arm: () => site.faults.htmlNext(1) },
+    { name: 'a server failure without a word', arm: () => site.faults.failNext(1, 500) },
+  ])('fails as not answered on $name, and queues nothing', async ({ arm }) => {
     await loadList();
-    site.faults.htmlNext(1);
+    arm();
     const guest = freshGuest();
     await expect(
       dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id))),
-    ).rejects.toThrow('error');
+    ).rejects.toThrow(CHECKIN_NOT_ANSWERED);
     expect(dev.jobs()).toEqual([]);
     expect(cached(guest.id)?.checked_in).toBe(false);
+  });
+
+  it('fails with "error" for a ticket of another site, which is never asked', async () => {
+    const ticket = ticketOf(`?ticket_id=5&event_id=${event.id}&path=http://192.0.2.1/check`);
+    await expect(dev.root.guestsStore.scanCheckIn(ticket)).rejects.toThrow(/^error$/);
+    expect(site.requests()).toEqual([]);
   });
 });
 

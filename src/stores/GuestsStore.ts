@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { qrCodeCheckIn } from '../api/qrCodeCheckIn';
+import { isSiteAddress, qrCodeCheckIn } from '../api/qrCodeCheckIn';
 import type { AttendeeRecord, EmptyRecord, EventId, EventRecord } from '../api/records';
 import {
   addCheckinToQueue,
@@ -17,6 +17,7 @@ import { storeGuestList } from '../utils/cachedGuestList';
 import { guestsHeadKey, guestsKey } from '../utils/guestList';
 import { handleQRCheckInSuccess } from '../utils/handleQRCheckInSuccess';
 import { withQueuedStates } from '../utils/queuedStates';
+import { CHECKIN_NOT_ANSWERED } from '../utils/scanStatusWords';
 import { readServedCache, writeServedCache } from '../utils/siteCaches';
 import type { SiteRef } from '../utils/siteIdentity';
 import { recordsWithId } from '../utils/storedRecords';
@@ -233,7 +234,10 @@ export class GuestsStore {
       // Cut off before any answer: the site may never have seen it, so it goes the offline way.
       if (outcome.status === 'aborted') return this.checkInAfterTimeout(ticket);
       this.setGuest(outcome.attendee ?? {});
-      throw new Error(outcome.status);
+      // A request sent to the site that came back with nothing to read: not a bad ticket.
+      const unanswered =
+        outcome.status === 'error' && isSiteAddress(ticket.url, this.siteStore.url);
+      throw new Error(unanswered ? CHECKIN_NOT_ANSWERED : outcome.status);
     }
     if (outcome.status === 'multiple-choices') {
       const candidates = outcome.candidates ?? [];

@@ -15,19 +15,24 @@ const utcTimes = (start: string, end: string) => ({
 describe('eventRowTimes', () => {
   it.each([
     {
-      name: 'an afternoon on the 12-hour clock without AM/PM',
+      name: 'an afternoon, with am and pm',
       utc: ['2024-01-05 19:30:00', '2024-01-05 21:00:00'],
-      shown: 'Jan 05, 02:30 – Jan 05, 04:00',
+      shown: 'Jan 5, 2:30pm – 4:00pm',
+    },
+    {
+      name: 'a morning into the afternoon',
+      utc: ['2024-01-05 15:00:00', '2024-01-05 18:00:00'],
+      shown: 'Jan 5, 10:00am – 1:00pm',
     },
     {
       name: 'summer time, and an end on another day',
       utc: ['2024-07-04 13:05:00', '2024-07-06 03:45:00'],
-      shown: 'Jul 04, 09:05 – Jul 05, 11:45',
+      shown: 'Jul 4, 9:05am – Jul 5, 11:45pm',
     },
     {
-      name: 'midnight as 12',
-      utc: ['2024-03-01 05:00:00', '2024-03-01 06:00:00'],
-      shown: 'Mar 01, 12:00 – Mar 01, 01:00',
+      name: 'midnight and noon',
+      utc: ['2024-03-01 05:00:00', '2024-03-01 17:00:00'],
+      shown: 'Mar 1, 12:00am – 12:00pm',
     },
   ])('$name', ({ utc: [start, end], shown }) => {
     expect(eventRowTimes({ utc_start_date: start, utc_end_date: end })).toBe(shown);
@@ -41,7 +46,7 @@ describe('eventRowTimes', () => {
       end_date: '2024-01-05 16:00:00',
       all_day: false,
     };
-    expect(eventRowTimes(event)).toBe('Jan 05, 09:30 – Jan 05, 11:00');
+    expect(eventRowTimes(event)).toBe('Jan 5, 9:30am – 11:00am');
     expect(eventTimeLine(event, 'All day')).toBe('14:30 - 16:00');
   });
 });

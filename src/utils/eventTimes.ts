@@ -16,12 +16,15 @@ export function utcToDeviceTime(text: string): Dayjs {
   return dayjs.utc(text).local();
 }
 
-/** The row's times, on the device's clock: "Jan 05, 02:30 – Jan 05, 04:00" (12-hour, no AM/PM). */
+/**
+ * The row's times on the device's clock, with am and pm as the banner writes them: "Jan 5,
+ * 10:00am – 1:00pm", and the end's date too when it is on another day.
+ */
 export function eventRowTimes(event: UtcTimes): string {
-  const pattern = 'MMM DD, hh:mm';
-  const start = utcToDeviceTime(event.utc_start_date).format(pattern);
-  const end = utcToDeviceTime(event.utc_end_date).format(pattern);
-  return `${start} – ${end}`;
+  const start = utcToDeviceTime(event.utc_start_date);
+  const end = utcToDeviceTime(event.utc_end_date);
+  const sameDay = start.isSame(end, 'day');
+  return `${start.format('MMM D, h:mma')} – ${end.format(sameDay ? 'h:mma' : 'MMM D, h:mma')}`;
 }
 
 /**

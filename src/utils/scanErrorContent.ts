@@ -1,6 +1,7 @@
 import { ANSWERED_ELSEWHERE_STATUS } from '../api/qrCodeCheckIn';
 import { t } from '../i18n/t';
 import { CHECKIN_NOT_SAVED } from './checkinQueue';
+import { CHECKIN_NOT_ANSWERED } from './scanStatusWords';
 import { answeredElsewhereText } from './siteNotes';
 
 /** What the error screen explains under its title. */
@@ -74,6 +75,14 @@ const byStatus: Record<string, (context: ScanErrorContext) => ScanErrorContent> 
   [CHECKIN_NOT_SAVED]: () => ({
     title: t('scanCheckIn.notSavedError'),
     message: { kind: 'text', text: t('scanCheckIn.notSavedMessage') },
+  }),
+  [CHECKIN_NOT_ANSWERED]: () => ({
+    title: t('scanCheckIn.notAnsweredError'),
+    message: {
+      kind: 'titled',
+      title: t('scanCheckIn.notAnsweredTitle'),
+      text: t('scanCheckIn.notAnsweredMessage'),
+    },
   }),
   error: () => ({
     title: t('scanCheckIn.defaultError'),

@@ -9,6 +9,7 @@ import {
 
 import type { EventRecord } from '../../api/records';
 import { Text } from '../kit';
+import { lineHeightFor } from '../theme/typography';
 import { EventsListRow } from './EventsListRow';
 
 export type EventsListProps = {
@@ -42,5 +43,5 @@ export function EventsList({ events, onPress, title, styles: custom = {} }: Even
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 12, lineHeight: 16 },
+  title: { fontSize: 12, lineHeight: lineHeightFor(12) },
 });

@@ -4,6 +4,7 @@ import type { EventRecord } from '../../api/records';
 import { t } from '../../i18n/t';
 import { eventRowTimes, isHappeningNow } from '../../utils/eventTimes';
 import { colors, constants, Icon, Label, Text, textColors } from '../kit';
+import { lineHeightFor } from '../theme/typography';
 
 export type EventsListRowProps = {
   event: EventRecord;
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: constants.fontFamily.bold,
     fontSize: 16,
-    lineHeight: 22,
+    lineHeight: lineHeightFor(16),
     color: textColors.primary,
     textDecorationLine: 'underline',
     marginBottom: 4,
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
   // The darker of the kit's greys: small grey type on white needs a contrast of 4.5.
   times: { color: textColors.secondary },
   figures: { flexDirection: 'row', alignItems: 'center' },
-  count: { fontSize: 14, lineHeight: 18, marginLeft: 4, color: textColors.primary },
+  count: { fontSize: 14, lineHeight: lineHeightFor(14), marginLeft: 4, color: textColors.primary },
 });

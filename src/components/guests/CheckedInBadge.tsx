@@ -2,6 +2,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { t } from '../../i18n/t';
 import { colors, Text } from '../kit';
+import { lineHeightFor } from '../theme/typography';
 
 export type CheckedInBadgeProps = { checkedIn: boolean; style?: StyleProp<ViewStyle> };
 
@@ -26,5 +27,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  text: { fontSize: 12, lineHeight: 16 },
+  text: { fontSize: 12, lineHeight: lineHeightFor(12) },
 });

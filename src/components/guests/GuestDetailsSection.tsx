@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AttendeeRecord } from '../../api/records';
 import { t } from '../../i18n/t';
 import { orderDate, orderTotal, seatText, ticketTitle } from '../../utils/guestDetails';
+import { orderStatusText } from '../../utils/orderStatus';
 import { BodyBold, SecondaryHeader, Text } from '../kit';
+import { lineHeightFor } from '../theme/typography';
 import { CheckedInBadge } from './CheckedInBadge';
 import { DetailRow } from './DetailRow';
 import { GuestInformation } from './GuestInformation';
@@ -14,10 +16,6 @@ export type GuestDetailsSectionProps = {
   eventName?: string;
 };
 
-function Value({ children }: { children: string }) {
-  return <BodyBold>{children}</BodyBold>;
-}
-
 /** One attendee's ticket, order and answers; shared by the details and scan success screens. */
 export function GuestDetailsSection({ guest, eventName = '' }: GuestDetailsSectionProps) {
   const known = !!guest && Object.keys(guest).length > 0;
@@ -26,7 +24,8 @@ export function GuestDetailsSection({ guest, eventName = '' }: GuestDetailsSecti
   }, [known]);
   if (!guest || !known) return <View testID="guest-details-empty" />;
 
-  const ticketNumber = `#${guest.ticket_id ?? ''}`;
+  const ticketNumber =
+    guest.ticket_id == null || guest.ticket_id === '' ? '' : `#${guest.ticket_id}`;
   return (
     <View testID="guest-details">
       {eventName ? <SecondaryHeader style={styles.event}>{eventName}</SecondaryHeader> : null}
@@ -36,43 +35,45 @@ export function GuestDetailsSection({ guest, eventName = '' }: GuestDetailsSecti
       <CheckedInBadge checkedIn={guest.checked_in === true} style={styles.badge} />
       {guest.asc_ticket === true ? (
         <View style={styles.columns}>
-          <DetailRow
+          <Detail
             label={t('seat')}
-            value={<Value>{seatText(guest, t('seatUnassigned'))}</Value>}
+            value={seatText(guest, t('seatUnassigned'))}
             style={styles.column}
           />
-          <DetailRow
-            label={t('ticket')}
-            value={<Value>{ticketNumber}</Value>}
-            style={styles.column}
-          />
+          <Detail label={t('ticket')} value={ticketNumber} style={styles.column} />
         </View>
       ) : (
-        <DetailRow label={t('ticket')} value={<Value>{ticketNumber}</Value>} />
+        <Detail label={t('ticket')} value={ticketNumber} />
       )}
-      <DetailRow label={t('ticketTitle')} value={<Value>{ticketTitle(guest)}</Value>} />
+      <Detail label={t('ticketTitle')} value={ticketTitle(guest)} />
       <View style={styles.columns}>
-        <DetailRow
-          label={t('orderDate')}
-          value={<Value>{orderDate(guest)}</Value>}
-          style={styles.column}
-        />
-        <DetailRow
-          label={t('status')}
-          value={<Value>{t('completed')}</Value>}
-          style={styles.column}
-        />
+        <Detail label={t('orderDate')} value={orderDate(guest)} style={styles.column} />
+        <Detail label={t('status')} value={orderStatusText(guest)} style={styles.column} />
       </View>
-      <DetailRow label={t('orderTotal')} value={<Value>{orderTotal(guest)}</Value>} />
-      <DetailRow label={t('email')} value={<Value>{guest.email ?? ''}</Value>} />
+      <Detail label={t('orderTotal')} value={orderTotal(guest)} />
+      <Detail label={t('email')} value={guest.email} />
       <GuestInformation information={guest.information} />
     </View>
   );
 }
 
+/** A label over its value in bold; left out when there is no value to show. */
+function Detail({
+  label,
+  value,
+  style,
+}: {
+  label: string;
+  value: string | undefined;
+  style?: StyleProp<ViewStyle>;
+}) {
+  if (!value?.trim()) return null;
+  return <DetailRow label={label} value={<BodyBold>{value}</BodyBold>} style={style} />;
+}
+
 const styles = StyleSheet.create({
   event: { marginBottom: 12 },
-  name: { fontSize: 22, lineHeight: 28, marginBottom: 8 },
+  name: { fontSize: 22, lineHeight: lineHeightFor(22), marginBottom: 8 },
   badge: { marginBottom: 20 },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },

@@ -6,6 +6,7 @@ import ReanimatedSwipeable, {
 
 import type { AttendeeRecord } from '../../api/records';
 import { colors, constants, Text } from '../kit';
+import { lineHeightFor } from '../theme/typography';
 import { GuestListName } from './GuestListName';
 
 /** Every row has this height, so the list can place rows without measuring them. */
@@ -21,12 +22,15 @@ export type GuestListRowProps = {
   onPressCheckIn?: (guest: AttendeeRecord) => void;
   onPressName?: (guest: AttendeeRecord) => void;
   animate?: boolean;
+  /** Another guest has the same name: the row shows the ticket under it. */
+  showTicket?: boolean;
 };
 
 const noGuest: Partial<AttendeeRecord> = {};
 
+// White on either reaches 4.5:1; the kit's lighter grey stays below it.
 const panelColour = (checkedIn: boolean) => ({
-  backgroundColor: checkedIn ? colors.grey : colors.blueRibbon,
+  backgroundColor: checkedIn ? colors.doveGrey : colors.blueRibbon,
 });
 
 function PanelLabel({ checkedIn }: { checkedIn: boolean }) {
@@ -42,23 +46,29 @@ export const GuestListRow = memo(function GuestListRow({
   onPressCheckIn,
   onPressName,
   animate = false,
+  showTicket = false,
 }: GuestListRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragging = useRef(false);
+  // Only a panel that the user's own swipe opened may be pressed: the hint's panel slides out
+  // under a finger that was reaching for the name.
+  const openedByUser = useRef(false);
+  const isOpen = useRef(false);
   const [open, setOpen] = useState(false);
   const [pressable, setPressable] = useState(false);
   const checkedIn = guest.checked_in === true;
 
   // The hint opens the panel and closes it a moment later; a change of `animate` to false
   // must not cut the closing short, so the timer is only cleared when the row goes away.
+  // A row the user is swiping, or opened, is theirs: the hint neither moves nor closes it.
   useEffect(() => {
-    if (!animate) return;
+    if (!animate || dragging.current || openedByUser.current) return;
     swipeable.current?.openLeft();
     if (hintTimer.current) clearTimeout(hintTimer.current);
     hintTimer.current = setTimeout(() => {
       hintTimer.current = null;
-      swipeable.current?.close();
+      if (!openedByUser.current) swipeable.current?.close();
     }, HINT_OPEN_MS);
   }, [animate, guest]);
 
@@ -74,6 +84,12 @@ export const GuestListRow = memo(function GuestListRow({
   const markDragging = useCallback(() => {
     dragging.current = true;
   }, []);
+  // The start of the drag may be reported before or after the row has opened.
+  const markOpening = useCallback(() => {
+    dragging.current = true;
+    openedByUser.current = true;
+    if (isOpen.current) setPressable(true);
+  }, []);
   const dragEnded = useCallback(() => {
     setTimeout(() => {
       dragging.current = false;
@@ -83,8 +99,13 @@ export const GuestListRow = memo(function GuestListRow({
     setOpen(true);
     dragEnded();
   }, [dragEnded]);
-  const opened = useCallback(() => setPressable(true), []);
+  const opened = useCallback(() => {
+    isOpen.current = true;
+    setPressable(openedByUser.current);
+  }, []);
   const willClose = useCallback(() => {
+    isOpen.current = false;
+    openedByUser.current = false;
     setOpen(false);
     setPressable(false);
     dragEnded();
@@ -120,7 +141,7 @@ export const GuestListRow = memo(function GuestListRow({
         leftThreshold={OPEN_THRESHOLD}
         overshootLeft={false}
         friction={1}
-        onSwipeableOpenStartDrag={markDragging}
+        onSwipeableOpenStartDrag={markOpening}
         onSwipeableCloseStartDrag={markDragging}
         onSwipeableWillOpen={willOpen}
         onSwipeableOpen={opened}
@@ -128,7 +149,7 @@ export const GuestListRow = memo(function GuestListRow({
         childrenContainerStyle={styles.fill}
         containerStyle={styles.fill}
       >
-        <GuestListName guest={guest} onPressName={pressName} />
+        <GuestListName guest={guest} onPressName={pressName} showTicket={showTicket} />
       </ReanimatedSwipeable>
       {/* The swipeable lays an empty layer for right-hand actions over its left panel, which
           then never receives a touch; the open panel is pressed through this copy above it. */}
@@ -158,7 +179,7 @@ const styles = StyleSheet.create({
   panelText: {
     fontFamily: constants.fontFamily.bold,
     fontSize: 16,
-    lineHeight: 20,
+    lineHeight: lineHeightFor(16),
     color: colors.white,
   },
 });

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { debounce } from 'es-toolkit';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Pressable,
   type StyleProp,
@@ -16,7 +17,7 @@ export type SearchInputProps = Omit<
   TextInputProps,
   'value' | 'defaultValue' | 'onChangeText' | 'style'
 > & {
-  /** Told the final text when editing ends, or nothing when the field is empty. */
+  /** Told the text once typing pauses and when editing ends; nothing when the field is empty. */
   onSearch: (text?: string) => void;
   /** The text the field starts with. */
   value?: string;
@@ -24,9 +25,12 @@ export type SearchInputProps = Omit<
   style?: StyleProp<ViewStyle>;
 };
 
+/** How long typing must pause before the text is searched. */
+export const SEARCH_DEBOUNCE_MS = 200;
+
 /**
- * A labelled search field that searches when editing ends, not while typing: a long list is
- * narrowed once per search instead of once per key.
+ * A labelled search field that searches as staff type, once typing pauses: a long list is
+ * narrowed once per pause instead of once per key. Ending the edit searches at once.
  */
 export function SearchInput({
   onSearch,
@@ -41,12 +45,25 @@ export function SearchInput({
 }: SearchInputProps) {
   const [text, setText] = useState(value ?? '');
   const [active, setActive] = useState(false);
-  const report = (final: string) => onSearch(final ? final : undefined);
+  const typed = useMemo(
+    () => debounce((next: string) => onSearch(next ? next : undefined), SEARCH_DEBOUNCE_MS),
+    [onSearch],
+  );
+  useEffect(() => () => typed.cancel(), [typed]);
+
+  const report = (final: string) => {
+    typed.cancel();
+    onSearch(final ? final : undefined);
+  };
+  const change = (next: string) => {
+    setText(next);
+    typed(next);
+  };
 
   const clear = () => {
     if (!text) return;
     setText('');
-    onSearch(undefined);
+    report('');
   };
 
   return (
@@ -56,7 +73,7 @@ export function SearchInput({
         <TextInput
           {...inputProps}
           value={text}
-          onChangeText={setText}
+          onChangeText={change}
           placeholder={placeholder}
           placeholderTextColor={colors.grey}
           accessibilityLabel={label ?? placeholder}

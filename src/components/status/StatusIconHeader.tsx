@@ -5,6 +5,7 @@ import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
 import { Body, SecondaryHeader } from '../text/typedTexts';
 import { colors, textColors } from '../theme/colors';
+import { lineHeightFor } from '../theme/typography';
 
 export type StatusIconHeaderProps = {
   text: string;
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 0, left: 40 },
   texts: { flex: 1, marginLeft: 8 },
   // The darker of the kit's greys: grey type on white needs a contrast of 4.5.
-  subText: { color: textColors.secondary, lineHeight: 20 },
+  subText: { color: textColors.secondary, lineHeight: lineHeightFor(16) },
 });

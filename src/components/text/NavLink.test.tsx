@@ -6,9 +6,9 @@ import { NavLink } from './NavLink';
 
 describe('NavLink', () => {
   it.each([
-    { variant: undefined, look: { color: textColors.primary, fontSize: 16, lineHeight: 18 } },
+    { variant: undefined, look: { color: textColors.primary, fontSize: 16, lineHeight: 22 } },
     { variant: 'secondary', look: { color: textColors.link, fontSize: 16 } },
-    { variant: 'heading', look: { fontSize: 26, lineHeight: 32 } },
+    { variant: 'heading', look: { fontSize: 26, lineHeight: 36 } },
   ] as const)('underlines the $variant variant in its look', async ({ variant, look }) => {
     await render(<NavLink variant={variant}>Need Help?</NavLink>);
     expect(screen.getByText('Need Help?')).toHaveStyle({
@@ -24,7 +24,7 @@ describe('NavLink', () => {
         Events
       </NavLink>,
     );
-    expect(screen.getByText('Events')).toHaveStyle({ fontSize: 30, lineHeight: 32 });
+    expect(screen.getByText('Events')).toHaveStyle({ fontSize: 30, lineHeight: 36 });
   });
 
   it('is a link only when it has a press action', async () => {

@@ -10,7 +10,7 @@ import {
 
 import { textColors } from '../theme/colors';
 import { minTouchTarget } from '../theme/layout';
-import { constants } from '../theme/typography';
+import { constants, lineHeightFor } from '../theme/typography';
 
 /**
  * A plain platform text in the navigation text style. Unlike `Text` it shows its content as
@@ -57,5 +57,5 @@ function touchPadding(look: StyleProp<TextStyle>): TextStyle {
 const styles = StyleSheet.create({
   link: { textDecorationLine: 'underline' },
   secondary: { color: textColors.link },
-  heading: { fontSize: 26, lineHeight: 32 },
+  heading: { fontSize: 26, lineHeight: lineHeightFor(26) },
 });

@@ -15,6 +15,10 @@ export const colors = {
   white: '#FFFFFF',
   wildSand: '#F7F6F6',
   alto: '#D5D5D5',
+  // The outcome bands of the check-in results, each dark or light enough for a title of 7:1.
+  emerald: '#33C24F',
+  sunglow: '#FFC233',
+  monza: '#B00020',
 } as const;
 
 export type ColorName = keyof typeof colors;

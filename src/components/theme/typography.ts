@@ -20,6 +20,15 @@ const size = {
   h5: 16,
 } as const;
 
+// The line box of the app's font (Open Sans): ascender plus descender, 2189 + 600 units of an
+// em of 2048. A line height below it cuts the tails of "g" and "p" on the phones.
+const LINE_BOX_EM = (2189 + 600) / 2048;
+
+/** The smallest line height, in whole points, at which no glyph of a font size is clipped. */
+export function lineHeightFor(fontSize: number): number {
+  return Math.ceil(fontSize * LINE_BOX_EM);
+}
+
 export type TypeStyleName =
   'header' | 'secondaryHeader' | 'navText' | 'buttonText' | 'body' | 'bodyBold' | 'label';
 
@@ -27,25 +36,25 @@ const sizes: Record<TypeStyleName, TextStyle> = {
   header: {
     fontFamily: fontFamily.extrabold,
     fontSize: 40,
-    lineHeight: 40,
+    lineHeight: lineHeightFor(40),
     color: textColors.primary,
   },
   secondaryHeader: {
     fontFamily: fontFamily.semibold,
     fontSize: 26,
-    lineHeight: 28,
+    lineHeight: lineHeightFor(26),
     color: textColors.primary,
   },
   navText: {
     fontFamily: fontFamily.semibold,
     fontSize: 16,
-    lineHeight: 18,
+    lineHeight: lineHeightFor(16),
     color: textColors.primary,
   },
   buttonText: {
     fontFamily: fontFamily.bold,
     fontSize: 18,
-    lineHeight: 24,
+    lineHeight: lineHeightFor(18),
     color: colors.white,
     letterSpacing: 0.2,
   },
@@ -64,7 +73,7 @@ const sizes: Record<TypeStyleName, TextStyle> = {
   label: {
     fontFamily: fontFamily.regular,
     fontSize: 12,
-    lineHeight: 14,
+    lineHeight: lineHeightFor(12),
     color: textColors.primary,
   },
 };

@@ -78,9 +78,9 @@ describe('rows', () => {
   const timed = (id: number, start: string, end: string, attendance?: EventRecord['attendance']) =>
     eventRecord(id, { utc_start_date: start, utc_end_date: end, attendance });
 
-  it('shows the times on the device clock, 12-hour without AM/PM', async () => {
+  it('shows the times on the device clock, with am and pm', async () => {
     await openEventsList([], [timed(1, '2031-01-05 19:30:00', '2031-01-05 21:00:00')]);
-    expect(screen.getByText('Jan 05, 02:30 – Jan 05, 04:00')).toBeOnTheScreen();
+    expect(screen.getByText('Jan 5, 2:30pm – 4:00pm')).toBeOnTheScreen();
   });
 
   it.each([

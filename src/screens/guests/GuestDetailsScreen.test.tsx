@@ -68,11 +68,25 @@ describe('the details block', () => {
     expect(valueUnder('Email')).toEqual(['guest12@example.org']);
   });
 
-  it('leaves the values empty without a ticket or a payment', async () => {
-    await openDetails(attendee(13, 'Ada Lovelace', { ticket: undefined, payment: undefined }));
-    expect(valueUnder('Ticket Title')).toEqual(['']);
-    expect(valueUnder('Order Date')).toEqual(['']);
-    expect(valueUnder('Order Total')).toEqual(['']);
+  it.each([
+    { name: 'a pending order', guest: { order_status: 'pending' }, status: 'Pending' },
+    { name: 'an order of unknown status', guest: { order_status: undefined }, status: null },
+    { name: 'a status the app does not know', guest: { order_status: 'on-trial' }, status: null },
+  ])('shows the real status of $name, or none', async ({ guest, status }) => {
+    await openDetails(attendee(15, 'Ada Lovelace', guest));
+    if (status) expect(valueUnder('Status')).toEqual([status]);
+    else expect(screen.queryByText('Status')).toBeNull();
+    expect(screen.queryByText('Completed')).toBeNull();
+  });
+
+  it('leaves out the labels that have no value', async () => {
+    await openDetails(
+      attendee(13, 'Ada Lovelace', { ticket: undefined, payment: undefined, email: '' }),
+    );
+    for (const label of ['Ticket Title', 'Order Date', 'Order Total', 'Email']) {
+      expect(screen.queryByText(label)).toBeNull();
+    }
+    expect(valueUnder('Ticket')).toEqual(['#7013']);
   });
 
   it('lists the answers that are not empty, under a line', async () => {

@@ -113,12 +113,15 @@ const dotColor = (id: number) => screen.getByTestId(`guest-dot-${id}`);
 const search = () => screen.getByPlaceholderText('Search Guests');
 
 describe('search', () => {
-  it('applies a search when editing ends, not while typing, on the name in any case', async () => {
+  it('searches the names in any case once typing pauses, and at once when the edit ends', async () => {
     await openSocial();
     await fireEvent.changeText(search(), 'ann');
     expect(shownNames()).toEqual(['#57', 'ANNA BELL', 'Bob Brown', 'Joanne Smith', 'Zed Quinn']);
-    await fireEvent(search(), 'submitEditing');
     await waitFor(() => expect(shownNames()).toEqual(['ANNA BELL', 'Joanne Smith']));
+
+    await fireEvent.changeText(search(), 'bob');
+    await fireEvent(search(), 'submitEditing');
+    expect(shownNames()).toEqual(['Bob Brown']);
   });
 
   it('says when nothing matches; the exit icon empties the field and shows everyone', async () => {
@@ -147,8 +150,8 @@ describe('search', () => {
     await fireEvent.changeText(search(), 'ann');
     await fireEvent(search(), 'submitEditing');
     await waitFor(() => expect(shownNames()).toEqual(['ANNA BELL', 'Joanne Smith']));
-    // Rows keep their gestures from the first showing, in list order: Joanne is the fourth.
-    await drag(pans[3], 160);
+    // The search draws its two rows anew, in list order: Joanne's gesture is the last one.
+    await drag(pans.at(-1)!, 160);
     await fireEvent.press(screen.getByTestId('guest-action-1'));
     await waitFor(() => expect(dotColor(1)).toHaveStyle({ backgroundColor: colors.blueRibbon }));
     expect(dotColor(2)).toHaveStyle({ backgroundColor: colors.grey });
@@ -227,15 +230,53 @@ describe('rows', () => {
     );
   });
 
-  it('offers "Check out" on grey for a checked-in guest; pressing it turns the dot grey', async () => {
+  it('offers "Check out" on dark grey for a checked-in guest; pressing it turns the dot grey', async () => {
     const { third } = await openTrio();
     await drag(pans[2], 160);
     const panel = screen.getByTestId(`guest-action-${third.id}`);
     expect(within(panel).getByText('Check out')).toBeOnTheScreen();
-    expect(panel).toHaveStyle({ backgroundColor: colors.grey });
+    // White on it reaches 4.5:1.
+    expect(panel).toHaveStyle({ backgroundColor: colors.doveGrey });
     await fireEvent.press(panel);
     await waitFor(() => expect(dotColor(third.id)).toHaveStyle({ backgroundColor: colors.grey }));
     expect(screen.getByTestId(`guest-row-${third.id}`)).toBeCollapsed();
+  });
+
+  it('hints on the top row only, once, with a panel that a tap cannot press', async () => {
+    await openSocial();
+    const top = screen.getByTestId('guest-row-57');
+    await waitFor(() => expect(top).toBeExpanded());
+    expect(screen.queryByTestId('guest-action-57')).toBeNull();
+    for (const id of [2, 3, 1, 5]) expect(screen.getByTestId(`guest-row-${id}`)).toBeCollapsed();
+    await waitFor(() => expect(top).toBeCollapsed(), { timeout: HINT_OPEN_MS + 1000 });
+
+    // A search draws its rows anew; none of them hints again.
+    await fireEvent.changeText(search(), 'ann');
+    await fireEvent(search(), 'submitEditing');
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    for (const id of [2, 1]) expect(screen.getByTestId(`guest-row-${id}`)).toBeCollapsed();
+  });
+
+  it('marks checked-in guests with a tick beside the dot, which reads without colour', async () => {
+    await openSocial();
+    expect(screen.getByTestId('guest-checked-in-3')).toBeOnTheScreen();
+    for (const id of [57, 2, 1, 5])
+      expect(screen.queryByTestId(`guest-checked-in-${id}`)).toBeNull();
+    expect(screen.getByLabelText('Bob Brown, Checked-in')).toBeOnTheScreen();
+  });
+
+  it('tells guests of the same name apart by ticket number and title', async () => {
+    await openSocial([
+      attendee(10, 'Ann Lee'),
+      attendee(11, 'ann lee ', { ticket: { title: 'VIP Table' } }),
+      attendee(12, 'Bob Brown'),
+    ]);
+    expect(screen.getByTestId('guest-ticket-10')).toHaveTextContent('#7010 · General Admission');
+    expect(screen.getByTestId('guest-ticket-11')).toHaveTextContent('#7011 · VIP Table');
+    expect(screen.queryByTestId('guest-ticket-12')).toBeNull();
+    expect(
+      screen.getByLabelText('Ann Lee, #7010 · General Admission, Not Checked-in'),
+    ).toBeOnTheScreen();
   });
 
   it('opens the guest details from the name', async () => {

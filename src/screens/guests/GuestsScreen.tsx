@@ -1,7 +1,8 @@
 import type { MaterialTopTabNavigationProp } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { computed } from 'mobx';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type SectionListRenderItem,
@@ -23,6 +24,7 @@ import { GuestListModel } from '../../stores/GuestListModel';
 import { type GuestRowContext, GuestRowModel } from '../../stores/GuestRowModel';
 import type { GuestSection } from '../../utils/guestList';
 import { sectionListLayout } from '../../utils/sectionListLayout';
+import { nameKey, sameNames, sharedGuestNames } from '../../utils/sharedGuestNames';
 
 const SECTION_HEADER_HEIGHT = 32;
 
@@ -40,6 +42,7 @@ const GuestsListItem = observer(function GuestsListItem({
     <GuestListRow
       guest={guest}
       animate={row.animate}
+      showTicket={context.sharesName(guest)}
       onPressCheckIn={context.onPressCheckIn}
       onPressName={context.onPressName}
     />
@@ -61,6 +64,12 @@ export const GuestsScreen = observer(function GuestsScreen() {
   const stores = useStores();
   const { eventsStore, guestsStore } = stores;
   const [model] = useState(() => new GuestListModel(stores));
+  // Worked out again for each new list, but a row is redrawn only when the names change.
+  const [sharedNames] = useState(() =>
+    computed(() => sharedGuestNames(guestsStore.guests), { equals: sameNames }),
+  );
+  // The swipe hint plays once per opening of the list.
+  const hintTaken = useRef(false);
 
   // One object for every row, so no row is redrawn because its screen was.
   const context = useMemo<GuestRowContext>(
@@ -68,6 +77,8 @@ export const GuestsScreen = observer(function GuestsScreen() {
       isLoading: () => guestsStore.isLoading,
       isFocused: () => navigation.isFocused(),
       firstRowId: () => model.firstRowId,
+      claimHint: () => !hintTaken.current && (hintTaken.current = true),
+      sharesName: (guest) => sharedNames.get().has(nameKey(guest.title)),
       onPressCheckIn: (guest) => void guestsStore.toggleGuestStatus(guest),
       onPressName: (guest) => {
         guestsStore.setGuest(guest);
@@ -79,7 +90,7 @@ export const GuestsScreen = observer(function GuestsScreen() {
         );
       },
     }),
-    [eventsStore, guestsStore, model, navigation],
+    [eventsStore, guestsStore, model, navigation, sharedNames],
   );
 
   const renderItem = useCallback<SectionListRenderItem<AttendeeRecord, GuestSection>>(
@@ -118,7 +129,12 @@ export const GuestsScreen = observer(function GuestsScreen() {
         testID="guest-list"
       />
       {model.isLoading ? (
-        <ActivityIndicator color={colors.blueRibbon} style={styles.busy} testID="guests-loading" />
+        <ActivityIndicator
+          color={colors.blueRibbon}
+          style={styles.busy}
+          accessibilityLabel={t('guestsLoading')}
+          testID="guests-loading"
+        />
       ) : null}
     </View>
   );

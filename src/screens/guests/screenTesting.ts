@@ -56,6 +56,7 @@ export function attendee(
     ticket: { title: 'General Admission' },
     email: `guest${id}@example.org`,
     payment: { price: '25.00', currency: '$', date: '2024-01-05 18:20:00' },
+    order_status: 'completed',
     ...overrides,
   } as AttendeeRecord;
 }

@@ -37,7 +37,12 @@ export const EventsLandingScreen = observer(function EventsLandingScreen({ navig
   if (eventsStore.isLoading) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator size="large" color={colors.blueRibbon} testID="landing-loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.blueRibbon}
+          accessibilityLabel={t('eventsLoading')}
+          testID="landing-loading"
+        />
       </View>
     );
   }

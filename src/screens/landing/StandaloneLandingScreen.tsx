@@ -28,7 +28,12 @@ export const StandaloneLandingScreen = observer(function StandaloneLandingScreen
     <View style={styles.screen}>
       {eventsStore.isLoading ? (
         <View style={styles.busy}>
-          <ActivityIndicator size="large" color={colors.blueRibbon} testID="landing-loading" />
+          <ActivityIndicator
+            size="large"
+            color={colors.blueRibbon}
+            accessibilityLabel={t('eventsLoading')}
+            testID="landing-loading"
+          />
         </View>
       ) : (
         <StandAlone navigation={navigation} />

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { t } from '../../i18n/t';
+import { CHECKIN_NOT_SAVED } from '../../utils/checkinQueue';
+import { CHECKIN_NOT_ANSWERED } from '../../utils/scanStatusWords';
 import type { TestRoot } from '../../testing/testRoot';
 import { ada } from './testing/fixtures';
 import { launchConnected, push, stackNames } from './testing/scanApp';
@@ -72,6 +74,18 @@ describe('CheckInScanError', () => {
       extra: 'Go To Settings',
     },
     {
+      status: CHECKIN_NOT_ANSWERED,
+      title: 'Not Checked-in',
+      texts: ['Your website did not answer.', t('scanCheckIn.notAnsweredMessage')],
+      extra: null,
+    },
+    {
+      status: CHECKIN_NOT_SAVED,
+      title: 'Check-in Not Saved',
+      texts: [t('scanCheckIn.notSavedMessage')],
+      extra: null,
+    },
+    {
       status: 'offline_event_not_found',
       title: 'Attendee Not Found',
       texts: [t('scanCheckIn.offlineEventNotFoundMessage')],
@@ -97,7 +111,7 @@ describe('CheckInScanError', () => {
     testRoot = await launchConnected();
     await push('ScanError', status === undefined ? undefined : { status });
 
-    expect(page().getByText(title)).toBeTruthy();
+    expect(page().getByRole('header', { name: title })).toBeTruthy();
     for (const text of texts) expect(page().getByText(text)).toBeTruthy();
     if (texts !== helpList) expect(page().queryByTestId('scan-help-list')).toBeNull();
     if (extra)
@@ -130,7 +144,7 @@ describe('CheckInScanError', () => {
   it('in standalone mode hides "See Events", which could do nothing there', async () => {
     testRoot = await launchConnected({ standalone: true });
     await push('ScanError', { status: 'event_not_happening_now' });
-    expect(page().getByText("There's no event right now!")).toBeTruthy();
+    expect(page().getByRole('header', { name: "There's no event right now!" })).toBeTruthy();
     expect(page().queryByText('See Events')).toBeNull();
     expect(page().getByText('Scan Again ')).toBeTruthy();
   });

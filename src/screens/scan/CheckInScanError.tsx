@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { EventsStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
@@ -10,8 +10,7 @@ import { SecondaryButton } from '../../components/buttons/SecondaryButton';
 import { GuestDetailsSection } from '../../components/guests/GuestDetailsSection';
 import { headerBackOptions } from '../../components/headers/headerBackOptions';
 import { SupportLink } from '../../components/links/SupportLink';
-import { Separator } from '../../components/Separator';
-import { StatusIconHeader } from '../../components/status/StatusIconHeader';
+import { OutcomeBand } from '../../components/status/OutcomeBand';
 import { Body, BodyBold } from '../../components/text/typedTexts';
 import { t } from '../../i18n/t';
 import {
@@ -19,14 +18,15 @@ import {
   scanErrorContent,
   scanHelpSteps,
 } from '../../utils/scanErrorContent';
-import { resultLayout } from './resultLayout';
+import { playOutcomeFeedback } from './outcomeFeedback';
+import { ResultPage } from './ResultPage';
 import { scanHeaderTitle } from './scanHeader';
 
 type Props = NativeStackScreenProps<EventsStackParams, 'ScanError'>;
 
 /** A failed check-in: what went wrong, what to do about it, and another scan. */
 export const CheckInScanError = observer(function CheckInScanError({ navigation, route }: Props) {
-  const { syncStore } = useStores();
+  const { siteStore, syncStore } = useStores();
   const [content] = useState(() =>
     scanErrorContent(route.params?.status, { answeredFrom: syncStore.answeredElsewhere?.from }),
   );
@@ -43,31 +43,44 @@ export const CheckInScanError = observer(function CheckInScanError({ navigation,
     });
   }, [navigation]);
 
+  // Once per screen: every failure of a scan is a refusal at the door.
+  useEffect(
+    () =>
+      playOutcomeFeedback('refused', {
+        vibration: siteStore.vibration,
+        confirmationSound: siteStore.confirmationSound,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
   return (
-    <ScrollView contentContainerStyle={resultLayout.scroll} testID="scan-error">
-      <View style={resultLayout.page}>
-        <StatusIconHeader status="error" text={content.title} />
-        <Separator style={resultLayout.separator} />
-        <ErrorMessage message={content.message} />
-        <SupportLink message={t('setupScanError.needHelp')} style={resultLayout.block} />
-        {action ? (
-          <SecondaryButton
-            onPress={() => navigation.replace(action.route)}
-            style={resultLayout.block}
-            testID="scan-error-action"
+    <ResultPage
+      testID="scan-error"
+      band={<OutcomeBand outcome="refused" title={content.title} />}
+      buttons={
+        <>
+          {action ? (
+            <SecondaryButton
+              onPress={() => navigation.replace(action.route)}
+              testID="scan-error-action"
+            >
+              {action.label}
+            </SecondaryButton>
+          ) : null}
+          <PrimaryButton
+            icon="scan"
+            onPress={() => navigation.replace('Scanner')}
+            testID="scan-next"
           >
-            {action.label}
-          </SecondaryButton>
-        ) : null}
-        <PrimaryButton
-          icon="scan"
-          onPress={() => navigation.replace('Scanner')}
-          style={action ? resultLayout.button : resultLayout.block}
-        >
-          {`${t('scanAgain')} `}
-        </PrimaryButton>
-      </View>
-    </ScrollView>
+            {`${t('scanAgain')} `}
+          </PrimaryButton>
+        </>
+      }
+    >
+      <ErrorMessage message={content.message} />
+      <SupportLink message={t('setupScanError.needHelp')} style={styles.help} />
+    </ResultPage>
   );
 });
 
@@ -91,7 +104,7 @@ const ErrorMessage = observer(function ErrorMessage({ message }: { message: Scan
         <View>
           <Body>{message.text}</Body>
           {guest && 'id' in guest ? (
-            <View style={resultLayout.block}>
+            <View style={styles.guest}>
               <GuestDetailsSection guest={guest} />
             </View>
           ) : null}
@@ -112,4 +125,6 @@ const ErrorMessage = observer(function ErrorMessage({ message }: { message: Scan
 
 const styles = StyleSheet.create({
   step: { marginTop: 4 },
+  guest: { marginTop: 30 },
+  help: { marginTop: 24 },
 });

@@ -43,20 +43,24 @@ async function showSuccess(
 describe('CheckInScanSuccess', () => {
   it('a check-in: the success form and the guest under the title of the event', async () => {
     await showSuccess('success');
-    expect(page().getByText('Success\nChecked-in')).toBeTruthy();
-    expect(page().getByTestId('status-icon-success')).toBeTruthy();
-    expect(page().queryByTestId('status-icon-badge')).toBeNull();
+    expect(page().getByRole('header', { name: 'Success Checked-in' })).toBeTruthy();
     expect(page().getByText('Riverside Jazz Night')).toBeTruthy();
     expect(page().getByText('Ada Lovelace')).toBeTruthy();
   });
 
-  it('a ticket used before: the previously-checked-in form with its badge, sound and vibration all the same', async () => {
+  it('a ticket used before: the guest under the title of the event, as for a check-in', async () => {
     await showSuccess('alreadyCheckedIn');
-    expect(page().getByText('Previously Checked-in')).toBeTruthy();
-    expect(page().getByText('Attendee has already checked-in.')).toBeTruthy();
-    expect(page().getByTestId('status-icon-badge')).toBeTruthy();
-    expect(vibrate).toHaveBeenCalledTimes(1);
-    expect(mockPlayer.play).toHaveBeenCalledTimes(1);
+    expect(page().getByRole('header', { name: 'Previously Checked-in' })).toBeTruthy();
+    expect(page().getByLabelText('Attendee has already checked-in.')).toBeTruthy();
+    expect(page().getByText('Riverside Jazz Night')).toBeTruthy();
+    expect(page().getByText('Ada Lovelace')).toBeTruthy();
+  });
+
+  it('a word no check-in reports: not shown as a success, and no guest', async () => {
+    await showSuccess('attendee_not_found');
+    expect(page().getByRole('header', { name: 'Having trouble scanning?' })).toBeTruthy();
+    expect(page().queryByText('Ada Lovelace')).toBeNull();
+    expect(screen.getByTestId('outcome-band-refused')).toBeTruthy();
   });
 
   it.each([
@@ -80,7 +84,7 @@ describe('CheckInScanSuccess', () => {
       throw new Error('no audio device');
     });
     await showSuccess('success');
-    expect(page().getByText('Success\nChecked-in')).toBeTruthy();
+    expect(page().getByRole('header', { name: 'Success Checked-in' })).toBeTruthy();
     expect(vibrate).toHaveBeenCalledTimes(1);
   });
 

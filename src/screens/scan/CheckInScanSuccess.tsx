@@ -1,21 +1,34 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
 
 import type { EventsStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
 import { PrimaryButton } from '../../components/buttons/PrimaryButton';
 import { GuestDetailsSection } from '../../components/guests/GuestDetailsSection';
-import { Separator } from '../../components/Separator';
-import { StatusIconHeader } from '../../components/status/StatusIconHeader';
-import { colors } from '../../components/theme/colors';
+import { OutcomeBand } from '../../components/status/OutcomeBand';
+import { type OutcomeClass, outcomeClass } from '../../components/status/outcomes';
 import { t } from '../../i18n/t';
-import { resultLayout } from './resultLayout';
+import { playOutcomeFeedback } from './outcomeFeedback';
+import { ResultPage } from './ResultPage';
 import { headerIconButton, scanHeaderTitle } from './scanHeader';
-import { playSuccessFeedback } from './successFeedback';
 
 type Props = NativeStackScreenProps<EventsStackParams, 'ScanSuccess'>;
+
+function bandTexts(outcome: OutcomeClass): { title: string; subText?: string } {
+  switch (outcome) {
+    case 'admitted':
+      return { title: t('scanCheckIn.successPageHeader') };
+    case 'alreadyIn':
+      return {
+        title: t('scanCheckIn.alreadyCheckedInHeader'),
+        subText: t('scanCheckIn.alreadyCheckedInSubText'),
+      };
+    // No check-in reports another word; should one arrive, it is not shown as a success.
+    case 'refused':
+      return { title: t('scanCheckIn.defaultError') };
+  }
+}
 
 /** A ticket checked in, or one checked in before: who it was, then on to the next ticket. */
 export const CheckInScanSuccess = observer(function CheckInScanSuccess({
@@ -23,7 +36,7 @@ export const CheckInScanSuccess = observer(function CheckInScanSuccess({
   route,
 }: Props) {
   const { siteStore, eventsStore, guestsStore } = useStores();
-  const [status] = useState(() => route.params?.status);
+  const [outcome] = useState(() => outcomeClass('ScanSuccess', route.params?.status));
   const scanAgain = () => navigation.replace('Scanner');
 
   useLayoutEffect(() => {
@@ -37,7 +50,7 @@ export const CheckInScanSuccess = observer(function CheckInScanSuccess({
   // Once per screen, with the settings as they are when it opens.
   useEffect(
     () =>
-      playSuccessFeedback({
+      playOutcomeFeedback(outcome, {
         vibration: siteStore.vibration,
         confirmationSound: siteStore.confirmationSound,
       }),
@@ -49,28 +62,18 @@ export const CheckInScanSuccess = observer(function CheckInScanSuccess({
   const event = 'post_id' in guest ? eventsStore.getEventById(guest.post_id) : undefined;
 
   return (
-    <ScrollView contentContainerStyle={resultLayout.scroll} testID="scan-success">
-      <View style={resultLayout.page}>
-        {status === 'alreadyCheckedIn' ? (
-          <StatusIconHeader
-            status="checkedin"
-            text={t('scanCheckIn.alreadyCheckedInHeader')}
-            subText={t('scanCheckIn.alreadyCheckedInSubText')}
-            color={colors.white}
-          />
-        ) : (
-          <StatusIconHeader
-            status="success"
-            text={t('scanCheckIn.successPageHeader')}
-            color={colors.funGreen}
-          />
-        )}
-        <Separator style={resultLayout.separator} />
-        <GuestDetailsSection guest={guest} eventName={event?.title ?? ''} />
-        <PrimaryButton icon="scan" onPress={scanAgain} style={resultLayout.block}>
+    <ResultPage
+      testID="scan-success"
+      band={<OutcomeBand outcome={outcome} {...bandTexts(outcome)} />}
+      buttons={
+        <PrimaryButton icon="scan" onPress={scanAgain} testID="scan-next">
           {t('scanCheckIn.successButtonText')}
         </PrimaryButton>
-      </View>
-    </ScrollView>
+      }
+    >
+      {outcome === 'refused' ? null : (
+        <GuestDetailsSection guest={guest} eventName={event?.title ?? ''} />
+      )}
+    </ResultPage>
   );
 });

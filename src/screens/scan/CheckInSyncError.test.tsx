@@ -25,8 +25,8 @@ describe('CheckInSyncError', () => {
   it('says what to check, with the help link', async () => {
     testRoot = await launchConnected();
     await push('SyncError');
+    expect(page().getByRole('header', { name: 'Syncing Error' })).toBeTruthy();
     for (const text of [
-      'Syncing Error',
       'There was an issue syncing with your website.',
       "Verify that you're using the correct API key by reviewing your key within both the app settings and site settings.",
       'Need Help?',

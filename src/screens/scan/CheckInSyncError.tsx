@@ -1,26 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { EventsStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
 import { PrimaryButton } from '../../components/buttons/PrimaryButton';
 import { SecondaryButton } from '../../components/buttons/SecondaryButton';
 import { SupportLink } from '../../components/links/SupportLink';
-import { Separator } from '../../components/Separator';
-import { StatusIconHeader } from '../../components/status/StatusIconHeader';
+import { OutcomeBand } from '../../components/status/OutcomeBand';
+import { outcomeClass } from '../../components/status/outcomes';
 import { Body, BodyBold } from '../../components/text/typedTexts';
 import { t } from '../../i18n/t';
 import { answeredElsewhereText } from '../../utils/siteNotes';
-import { resultLayout } from './resultLayout';
+import { ResultPage } from './ResultPage';
 import { headerIconButton, scanHeaderTitle } from './scanHeader';
 
 type Props = NativeStackScreenProps<EventsStackParams, 'SyncError'>;
 
 /**
  * Sending the queued check-ins failed. The jobs stay queued, so this only says what to check;
- * the offline banner offers the retry. An answer from another address says to check that.
+ * the offline banner offers the retry. An answer from another address says to check that. It
+ * neither sounds nor vibrates: it may open over the result of the guest at the door, whom a
+ * refusal's cue would seem to turn away.
  */
 export const CheckInSyncError = observer(function CheckInSyncError({ navigation }: Props) {
   const { syncStore } = useStores();
@@ -38,34 +40,35 @@ export const CheckInSyncError = observer(function CheckInSyncError({ navigation 
   }, [navigation]);
 
   return (
-    <ScrollView contentContainerStyle={resultLayout.scroll} testID="sync-error">
-      <View style={resultLayout.page}>
-        <StatusIconHeader status="error" text={t('syncing.syncErrorTitle')} />
-        <Separator style={resultLayout.separator} />
-        <BodyBold>{t('syncing.syncErrorMessage')}</BodyBold>
-        <Body>
-          {elsewhere ? answeredElsewhereText(elsewhere.from) : t('syncing.syncErrorDescription')}
-        </Body>
-        <SupportLink message={t('syncing.syncNeedHelp')} style={resultLayout.block} />
-        <View style={styles.bottom}>
-          <PrimaryButton icon="scan" onPress={() => navigation.replace('Scanner')}>
-            {t('scanStart')}
-          </PrimaryButton>
+    <ResultPage
+      testID="sync-error"
+      band={<OutcomeBand outcome={outcomeClass('SyncError')} title={t('syncing.syncErrorTitle')} />}
+      buttons={
+        <>
           {canSeeEvents ? (
-            <SecondaryButton
-              onPress={() => navigation.replace('Events')}
-              style={resultLayout.button}
-            >
+            <SecondaryButton onPress={() => navigation.replace('Events')}>
               {t('eventSee')}
             </SecondaryButton>
           ) : null}
-        </View>
-      </View>
-    </ScrollView>
+          <PrimaryButton
+            icon="scan"
+            onPress={() => navigation.replace('Scanner')}
+            testID="scan-next"
+          >
+            {t('scanStart')}
+          </PrimaryButton>
+        </>
+      }
+    >
+      <BodyBold>{t('syncing.syncErrorMessage')}</BodyBold>
+      <Body>
+        {elsewhere ? answeredElsewhereText(elsewhere.from) : t('syncing.syncErrorDescription')}
+      </Body>
+      <SupportLink message={t('syncing.syncNeedHelp')} style={styles.help} />
+    </ResultPage>
   );
 });
 
 const styles = StyleSheet.create({
-  // The buttons sit at the foot of the page however short the text above.
-  bottom: { flexGrow: 1, justifyContent: 'flex-end', paddingTop: 30 },
+  help: { marginTop: 24 },
 });

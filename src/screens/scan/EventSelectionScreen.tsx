@@ -11,6 +11,7 @@ import { Separator } from '../../components/Separator';
 import { NavLink } from '../../components/text/NavLink';
 import { NavText } from '../../components/text/typedTexts';
 import { colors } from '../../components/theme/colors';
+import { maxContainerWidthLarge } from '../../components/theme/layout';
 import { t } from '../../i18n/t';
 import { checkInChosenEvent } from '../../utils/scanTicket';
 import { headerIconButton, scanHeaderTitle } from './scanHeader';
@@ -54,12 +55,14 @@ export const EventSelectionScreen = observer(function EventSelectionScreen({
       <View style={styles.banner}>
         <NavText style={styles.bannerText}>{t('eventSelectionText')}</NavText>
       </View>
-      {candidates.map((event) => (
-        <Fragment key={String(event.id)}>
-          <EventsListRow event={event} onPress={(pressed) => void choose(pressed)} />
-          <Separator />
-        </Fragment>
-      ))}
+      <View style={styles.list} testID="event-selection-list">
+        {candidates.map((event) => (
+          <Fragment key={String(event.id)}>
+            <EventsListRow event={event} onPress={(pressed) => void choose(pressed)} />
+            <Separator />
+          </Fragment>
+        ))}
+      </View>
       <NavLink onPress={() => navigation.replace('Scanner')} style={styles.cancel}>
         {t('cancelCheckIn')}
       </NavLink>
@@ -70,6 +73,13 @@ export const EventSelectionScreen = observer(function EventSelectionScreen({
 const styles = StyleSheet.create({
   banner: { backgroundColor: colors.blueRibbon, paddingVertical: 14, paddingHorizontal: 20 },
   bannerText: { color: colors.white, textAlign: 'center' },
+  // The margins and the width of the events list.
+  list: {
+    width: '100%',
+    maxWidth: maxContainerWidthLarge,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+  },
   // With the link's own touch padding, 30 from the list and the bottom.
   cancel: { color: colors.persianRed, textAlign: 'center', marginVertical: 17 },
 });
