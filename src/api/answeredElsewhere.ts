@@ -22,7 +22,8 @@ export class AnsweredElsewhereError extends AxiosError {
   }
 }
 
-function originOf(address: string, base?: string): string | null {
+/** The web origin of an address (relative to `base`), or null when it is none. */
+export function originOf(address: string, base?: string): string | null {
   try {
     const url = new URL(address, base);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;

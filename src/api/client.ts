@@ -11,6 +11,7 @@ import {
   AnsweredElsewhereError,
   ANSWERED_ELSEWHERE,
   foreignAnswerOrigin,
+  originOf,
 } from './answeredElsewhere';
 import { transport } from './transport';
 
@@ -40,15 +41,6 @@ class NotJsonBody {
 const EMPTY_BODY = new NotJsonBody('');
 
 const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
-
-function originOf(address: string, base?: string): string | null {
-  try {
-    const url = new URL(address, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
 
 function parseBody(this: unknown, data: unknown, _headers: unknown, status?: number): unknown {
   if (typeof data !== 'string') return data;
