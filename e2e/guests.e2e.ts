@@ -131,17 +131,19 @@ describe('guests on screen', () => {
     const rows = page.locator('[data-testid^="guest-row-"]').filter({ visible: true });
     await rows.first().waitFor();
     const top = rows.first();
-    await until(async () => (await top.getAttribute('aria-expanded')) === 'true', 5000);
     const topId = Number((await top.getAttribute('data-testid'))!.replace('guest-row-', ''));
+    const wasIn = await dotColour(page, topId);
+    await until(async () => (await top.getAttribute('aria-expanded')) === 'true', 5000);
+    // Once the hint has slid the panel out, while it holds the row open: a tap there only
+    // closes the row.
+    const name = page.getByTestId(`guest-name-${topId}`);
+    await until(async () => ((await name.boundingBox())?.x ?? 0) > 100, 2000);
+    const box = (await top.boundingBox())!;
+    await page.mouse.click(box.x + 40, box.y + box.height / 2);
     const others = (await rows.evaluateAll((found) =>
       found.slice(1).map((row) => row.getAttribute('aria-expanded')),
     )) as string[];
     expect(new Set(others)).toEqual(new Set(['false']));
-    const wasIn = await dotColour(page, topId);
-
-    // Where the hint's panel shows: a tap there only closes the row.
-    const box = (await top.boundingBox())!;
-    await page.mouse.click(box.x + 40, box.y + box.height / 2);
     await until(async () => (await top.getAttribute('aria-expanded')) === 'false', 5000);
     await page.waitForTimeout(1500);
     expect(await dotColour(page, topId)).toBe(wasIn);
