@@ -62,7 +62,10 @@ export const ScanLogScreen = observer(function ScanLogScreen({ navigation, route
 
   const open = useCallback(
     async (entry: ScanLogEntry) => {
-      if (entry.attendeeId === null) return;
+      // Standalone mode has no guest details to open.
+      if (entry.attendeeId === null || !navigation.getState().routeNames.includes('GuestDetails')) {
+        return;
+      }
       if (!(await guestsStore.showCachedGuest(entry.eventId, entry.attendeeId))) return;
       eventBefore.current = { event: eventsStore.currentEvent };
       eventsStore.setEvent(eventsStore.getEventById(Number(entry.eventId)) ?? null);
