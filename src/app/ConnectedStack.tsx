@@ -5,6 +5,7 @@ import { EventsScreen } from '../screens/events/EventsScreen';
 import { EventTabs } from '../screens/events/EventTabs';
 import { GuestDetailsScreen } from '../screens/guests/GuestDetailsScreen';
 import { EventsLandingScreen } from '../screens/landing/EventsLandingScreen';
+import { ScanLogScreen } from '../screens/log/ScanLogScreen';
 import { StandaloneLandingScreen } from '../screens/landing/StandaloneLandingScreen';
 import { CheckInScanError } from '../screens/scan/CheckInScanError';
 import { CheckInScanSuccess } from '../screens/scan/CheckInScanSuccess';
@@ -12,6 +13,7 @@ import { CheckInSyncError } from '../screens/scan/CheckInSyncError';
 import { EventSelectionScreen } from '../screens/scan/EventSelectionScreen';
 import { ScannerScreen } from '../screens/scan/ScannerScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { t } from '../i18n/t';
 import type { EventsStackParams } from './routeParams';
 
 const Stack = createNativeStackNavigator<EventsStackParams>();
@@ -46,6 +48,11 @@ export function ConnectedStack({ standalone }: { standalone: boolean }) {
       <Stack.Screen name="Settings" component={SettingsScreen} options={appHeader} />
       {standalone ? null : <Stack.Screen name="EventSelection" component={EventSelectionScreen} />}
       <Stack.Screen name="SyncError" component={CheckInSyncError} />
+      <Stack.Screen
+        name="ScanLog"
+        component={ScanLogScreen}
+        options={{ ...appHeader, title: t('scanLog.title') }}
+      />
     </Stack.Navigator>
   );
 }

@@ -2,6 +2,7 @@ import { configure, reaction } from 'mobx';
 
 import { EventsStore } from '../stores/EventsStore';
 import { GuestsStore } from '../stores/GuestsStore';
+import { ScanLogStore } from '../stores/ScanLogStore';
 import { SiteStore } from '../stores/SiteStore';
 import { netInfoSource, SyncStore, type NetworkSource } from '../stores/SyncStore';
 import { adoptJobs, type CheckInContext } from '../utils/checkinQueue';
@@ -30,6 +31,8 @@ export interface StoreRoot {
   syncStore: SyncStore;
   eventsStore: EventsStore;
   guestsStore: GuestsStore;
+  /** The device's log of scans and check-ins by hand, per site; never sent anywhere. */
+  scanLogStore: ScanLogStore;
   /** What the stores share for the device: its storage, the locks of its keys, the clock. */
   checkIns: CheckInContext;
   /** Reads the stored site settings and API key; the first sync waits for it. */
@@ -44,7 +47,7 @@ export interface StoreRoot {
 }
 
 /**
- * Builds the four stores on one storage. Everything a store or a queue function works with
+ * Builds the stores on one storage. Everything a store or a queue function works with
  * comes from here, so independent roots can live side by side.
  */
 export function createStoreRoot(deps: StoreRootDeps = {}): StoreRoot {
@@ -64,13 +67,15 @@ export function createStoreRoot(deps: StoreRootDeps = {}): StoreRoot {
     siteStore,
     navigate: deps.navigate ?? ((route) => navigationService(route)),
   };
+  const scanLogStore = new ScanLogStore({ device: checkIns, siteStore });
   const syncStore = new SyncStore({
     network: deps.network ?? netInfoSource,
     checkIns,
     settingsRead,
+    scanLog: scanLogStore,
   });
   const eventsStore = new EventsStore(siteStore, syncStore, checkIns);
-  const guestsStore = new GuestsStore(siteStore, syncStore, checkIns);
+  const guestsStore = new GuestsStore(siteStore, syncStore, checkIns, scanLogStore);
 
   // Jobs and lists made before the site was known by its identity are tied to it.
   const adopt = () =>
@@ -98,6 +103,7 @@ export function createStoreRoot(deps: StoreRootDeps = {}): StoreRoot {
     syncStore,
     eventsStore,
     guestsStore,
+    scanLogStore,
     checkIns,
     async hydrate() {
       try {
@@ -106,7 +112,7 @@ export function createStoreRoot(deps: StoreRootDeps = {}): StoreRoot {
         settingsWereRead = true;
         settingsApplied();
       }
-      await adopt();
+      await Promise.all([adopt(), scanLogStore.load()]);
     },
     async reconnect(site) {
       const former = await siteStore.formerSites.find(site);
@@ -119,6 +125,7 @@ export function createStoreRoot(deps: StoreRootDeps = {}): StoreRoot {
     dispose() {
       stopFollowingSite();
       syncStore.dispose();
+      scanLogStore.dispose();
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { EventRecord } from '../api/records';
+import type { ScanLogFilter } from '../utils/scanLogOutcomes';
 
 // Route names are the app's vocabulary: screens address each other only through them.
 
@@ -22,11 +23,13 @@ export type EventsStackParams = {
   Settings: { url?: string } | undefined;
   EventSelection: { candidates: EventRecord[]; scanUrl: string };
   SyncError: undefined;
+  /** `filter`: the entries shown first, e.g. the refused ones from the banner's notice. */
+  ScanLog: { filter?: ScanLogFilter } | undefined;
 };
 
 export type StandaloneStackParams = Pick<
   EventsStackParams,
-  'Landing' | 'Scanner' | 'ScanSuccess' | 'ScanError' | 'Settings' | 'SyncError'
+  'Landing' | 'Scanner' | 'ScanSuccess' | 'ScanError' | 'Settings' | 'SyncError' | 'ScanLog'
 >;
 
 export type EventTabsParams = {

@@ -195,6 +195,38 @@ const en = {
     reconnect: 'Reconnect',
   },
 
+  // The device's log of scans and check-ins by hand, and what became of each queued one.
+  // {...} stands for a value filled in.
+  scanLog: {
+    title: 'Scan log',
+    filterAll: 'All',
+    filterRefused: 'Refused',
+    filterAlreadyIn: 'Already checked in',
+    filterWaiting: 'Waiting',
+    countAdmitted: 'admitted',
+    countAlreadyIn: 'already checked in',
+    countRefused: 'refused',
+    countWaiting: 'waiting',
+    share: 'Share log',
+    shareFailed: 'The log could not be shared. Try again; if it fails again, restart the app.',
+    empty: 'Nothing scanned or checked in on this device yet.',
+    emptyFilter: 'No entries here.',
+    admitted: 'Checked in',
+    checkedOut: 'Checked out',
+    byCamera: 'Camera',
+    byHand: 'By hand',
+    bySeriesPass: 'Series pass',
+    offline: 'offline',
+    fateQueued: 'Waiting to be sent',
+    fateWaiting: 'Still waiting: {reason}',
+    fateAccepted: 'Sent, accepted by the site',
+    fateRefused: 'Refused by the site: {reason}',
+    fateStale: 'Not applied: the site held a newer change',
+    fateReplaced: 'Replaced by a later change on this device',
+    oneRefused: '1 check-in refused by the site',
+    manyRefused: '{count} check-ins refused by the site',
+  },
+
   // The device could not store the check-in queue; what it holds lives in memory only.
   storageFull: 'Device storage is full: check-ins are kept only until the app closes.',
   storageFailed: 'Check-ins could not be saved on this device: keep the app open until they sync.',

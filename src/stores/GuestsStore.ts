@@ -8,6 +8,7 @@ import {
   CHECKIN_NOT_SAVED,
   getSiteJobs,
   markGuestInStorage,
+  newJobId,
   updateGuestStatusInStorage,
   type CheckInContext,
 } from '../utils/checkinQueue';
@@ -23,6 +24,7 @@ import type { SiteRef } from '../utils/siteIdentity';
 import { recordsWithId } from '../utils/storedRecords';
 import type { TicketReference } from '../utils/ticketCode';
 import { updateEventSyncTime } from './EventsStore';
+import type { NewScanLogEntry, ScanLogSink } from './ScanLogStore';
 import type { SiteStore } from './SiteStore';
 import type { SyncStore } from './SyncStore';
 
@@ -38,6 +40,15 @@ interface Failure {
   response?: { status?: number };
 }
 
+/** What a scan learned on its way, for its entry in the scan log. */
+interface ScanTrace {
+  online: boolean;
+  jobId?: string;
+}
+
+// A status word is short; a device store's own message could be anything.
+const MOST_STATUS_CHARS = 120;
+
 /** The guest list of the event opened last, the current guest, and check-ins by hand and scan. */
 export class GuestsStore {
   isLoading = false;
@@ -47,6 +58,7 @@ export class GuestsStore {
   readonly siteStore: SiteStore;
   readonly syncStore: SyncStore;
   private readonly ctx: CheckInContext;
+  private readonly scanLog: ScanLogSink | null;
   /** The cache key of the event whose list `guests` holds, so a late fetch cannot replace it. */
   private shownKey: string | null = null;
   /**
@@ -61,10 +73,16 @@ export class GuestsStore {
     repeats: Map<number, number[]>;
   } | null = null;
 
-  constructor(siteStore: SiteStore, syncStore: SyncStore, ctx: CheckInContext) {
+  constructor(
+    siteStore: SiteStore,
+    syncStore: SyncStore,
+    ctx: CheckInContext,
+    scanLog: ScanLogSink | null = null,
+  ) {
     this.siteStore = siteStore;
     this.syncStore = syncStore;
     this.ctx = ctx;
+    this.scanLog = scanLog;
     makeObservable<GuestsStore, 'showList' | 'applyGuestState'>(this, {
       isLoading: observable,
       guests: observableRef,
@@ -171,15 +189,29 @@ export class GuestsStore {
     const site = this.siteStore.site;
     const checkedIn = guest.checked_in !== true;
     const changed = this.applyGuestState(guest.id, checkedIn);
+    const entry: NewScanLogEntry = {
+      at: this.ctx.now(),
+      eventId: guest.post_id,
+      attendeeId: guest.id,
+      ...(typeof guest.title === 'string' ? { name: guest.title } : {}),
+      how: 'byHand',
+      action: checkedIn ? 'checkIn' : 'checkOut',
+      status: 'success',
+      online: this.syncStore.isInternetReachable === true,
+    };
+    const id = newJobId(guest.id);
     try {
       await addCheckinToQueue(this.ctx, guest.id, !checkedIn, guest.post_id, guest.security_code, {
         site,
+        id,
       });
     } catch (error) {
       this.logToggleFailure(error);
       if (changed && this.siteStore.isConnectedTo(site)) this.applyGuestState(guest.id, !checkedIn);
+      this.scanLog?.record(site, { ...entry, status: CHECKIN_NOT_SAVED });
       return null;
     }
+    this.scanLog?.record(site, { ...entry, jobId: id, fate: { state: 'queued', at: entry.at } });
     try {
       if (changed) await this.storeGuestState(changed, guest.post_id, site);
     } catch (error) {
@@ -199,6 +231,24 @@ export class GuestsStore {
     );
   }
 
+  /**
+   * Makes a guest of the connected site's cached list of that event the current guest, with the
+   * changes still queued for it; false when that list does not hold the guest.
+   */
+  async showCachedGuest(eventId: EventId | string, guestId: number): Promise<boolean> {
+    const site = this.siteStore.site;
+    const key = guestsKey(eventId);
+    const list =
+      this.shownKey === key
+        ? this.guests
+        : recordsWithId<AttendeeRecord>(await this.readCached(site, key));
+    const guest = list.find((entry) => entry.id === guestId);
+    if (!guest || !this.siteStore.isConnectedTo(site)) return false;
+    const jobs = await getSiteJobs(this.ctx, site).catch(() => []);
+    this.setGuest(withQueuedStates([guest], jobs, eventId)[0]);
+    return true;
+  }
+
   setGuest(guest: AttendeeRecord | EmptyRecord): void {
     this.currentGuest = guest;
   }
@@ -216,8 +266,53 @@ export class GuestsStore {
    * request ran out of time) in the cached list and the queue. Rejects with a status word.
    */
   async scanCheckIn(ticket: ValidTicket): Promise<ScanResult> {
+    const at = this.ctx.now();
+    const site = this.siteStore.site;
+    const trace: ScanTrace = { online: false };
+    try {
+      const result = await this.checkInTicket(ticket, trace);
+      if (result.status !== 'multiple-choices')
+        this.logScan(site, at, ticket, trace, result.status);
+      return result;
+    } catch (error) {
+      const word = error instanceof Error && error.message ? error.message : 'error';
+      this.logScan(site, at, ticket, trace, word.slice(0, MOST_STATUS_CHARS));
+      throw error;
+    }
+  }
+
+  /** The scan's entry in the log: who, as far as the scan learned it, and what the door saw. */
+  private logScan(
+    site: SiteRef,
+    at: number,
+    ticket: ValidTicket,
+    trace: ScanTrace,
+    status: string,
+  ): void {
+    if (!this.scanLog) return;
+    const guest = this.currentGuest;
+    const known = guest && 'id' in guest && typeof guest.id === 'number' ? guest : null;
+    const ticketId = Number.isFinite(ticket.attendee_id) ? (ticket.attendee_id as number) : null;
+    const attendeeId = ticketId ?? known?.id ?? null;
+    const name = known && known.id === attendeeId ? known.title : undefined;
+    this.scanLog.record(site, {
+      at,
+      eventId: ticket.event_id,
+      attendeeId,
+      ...(typeof name === 'string' ? { name } : {}),
+      // A ticket sent again for the event chosen for a series pass carries no attendee id.
+      how: ticket.attendee_id === undefined ? 'seriesPass' : 'camera',
+      action: 'checkIn',
+      status,
+      online: trace.online,
+      ...(trace.jobId ? { jobId: trace.jobId, fate: { state: 'queued', at } } : {}),
+    });
+  }
+
+  private async checkInTicket(ticket: ValidTicket, trace: ScanTrace): Promise<ScanResult> {
     await this.syncStore.refreshNetworkStatus();
-    if (this.syncStore.isInternetReachable !== true) return this.checkInOffline(ticket);
+    if (this.syncStore.isInternetReachable !== true) return this.checkInOffline(ticket, trace);
+    trace.online = true;
 
     const site = this.siteStore.site;
     const outcome = await qrCodeCheckIn(this.siteStore, ticket.url);
@@ -232,7 +327,7 @@ export class GuestsStore {
     }
     if (outcome.error) {
       // Cut off before any answer: the site may never have seen it, so it goes the offline way.
-      if (outcome.status === 'aborted') return this.checkInAfterTimeout(ticket);
+      if (outcome.status === 'aborted') return this.checkInAfterTimeout(ticket, trace);
       this.setGuest(outcome.attendee ?? {});
       // A request sent to the site that came back with nothing to read: not a bad ticket.
       const unanswered =
@@ -263,9 +358,9 @@ export class GuestsStore {
    * The offline way while the device is online: no return of the network will send the job, so
    * the banner is told at once that a check-in waits, and offers to sync it.
    */
-  private async checkInAfterTimeout(ticket: ValidTicket): Promise<ScanResult> {
+  private async checkInAfterTimeout(ticket: ValidTicket, trace: ScanTrace): Promise<ScanResult> {
     try {
-      return await this.checkInOffline(ticket);
+      return await this.checkInOffline(ticket, trace);
     } finally {
       void this.syncStore.setSyncStatus();
     }
@@ -278,9 +373,10 @@ export class GuestsStore {
    * check-in: a list that could not be written does not fail the scan, a job that could not be
    * stored does (it is still held in memory and sent from there).
    */
-  private async checkInOffline(ticket: ValidTicket): Promise<ScanResult> {
+  private async checkInOffline(ticket: ValidTicket, trace: ScanTrace): Promise<ScanResult> {
     const site = this.siteStore.site;
     let stored = false;
+    const id = newJobId(ticket.attendee_id as number);
     const marked = await markGuestInStorage(this.ctx, ticket.attendee_id, ticket.event_id, true, {
       site,
       beforeWrite: async (before) => {
@@ -290,8 +386,9 @@ export class GuestsStore {
           false,
           ticket.event_id,
           ticket.security_code,
-          { site, wasCheckedIn: before.checked_in === true },
+          { site, id, wasCheckedIn: before.checked_in === true },
         );
+        trace.jobId = id;
       },
     });
     if (!marked) throw new Error('offline_event_not_found');

@@ -13,6 +13,8 @@ import {
   type QueueStorageNote,
   type WaitingSite,
 } from '../utils/checkinQueue';
+import type { SentBatch } from '../utils/scanLogFates';
+import type { SiteRef } from '../utils/siteIdentity';
 
 /** What the store reads of a network report: true, false, or null while not known. */
 export interface NetworkState {
@@ -66,6 +68,8 @@ export interface SyncStoreDeps {
   checkIns: CheckInContext;
   /** Settles once the stored site settings are applied; no sync runs before that. */
   settingsRead: Promise<unknown>;
+  /** Learns what became of each job sent. */
+  scanLog?: { noteSync(site: SiteRef, batches: readonly SentBatch[]): void };
 }
 
 /** The site's address answered from another one (a redirect): staff must check the address. */
@@ -148,8 +152,10 @@ export class SyncStore {
     if (this.isInternetReachable !== true || this.isSyncing) return;
     this.setSyncing(true);
     try {
-      const { failure } = await attemptCheckInSync(this.deps.checkIns);
+      const site = this.deps.checkIns.siteStore.site;
+      const { failure, batches } = await attemptCheckInSync(this.deps.checkIns);
       this.noteAnswer(failure);
+      this.deps.scanLog?.noteSync(site, batches);
     } catch (error) {
       console.info('> Sync failed', (error as Error).message);
     } finally {

@@ -9,6 +9,7 @@ import { guestsKey } from './guestList';
 import { StorageFullError } from './deviceStoreTypes';
 import type { KeyLock } from './keyLock';
 import { recordRefusals, refusalsIn } from './refusedCheckIns';
+import type { SentBatch } from './scanLogFates';
 import { readServedCache, writeServedCache } from './siteCaches';
 import { cachedAddress, normalisedAddress, sameSite, type SiteRef } from './siteIdentity';
 import type { Storage } from './storage';
@@ -401,9 +402,16 @@ export async function adoptJobs(ctx: CheckInContext): Promise<void> {
   });
 }
 
+/** A new job's id: "checkin_job_", the guest id and a text of its own. */
+export function newJobId(guestId: number): string {
+  return `checkin_job_${guestId}_${randomUUID()}`;
+}
+
 export interface QueueOptions {
   /** The site the action was made on; the connected one when not given. */
   site?: SiteRef;
+  /** The job's id, when the caller must know it (see `newJobId`). */
+  id?: string;
   /** The guest's state as shown before the action, when that is not `checkedIn`. */
   wasCheckedIn?: boolean;
 }
@@ -424,7 +432,7 @@ export async function addCheckinToQueue(
 ): Promise<boolean> {
   const site = options.site ?? ctx.siteStore.site;
   const job: CheckInJob = {
-    id: `checkin_job_${guestId}_${randomUUID()}`,
+    id: options.id ?? newJobId(guestId),
     guestId,
     eventId,
     checkInStatus: checkedIn ? 0 : 1,
@@ -543,9 +551,10 @@ export async function updateGuestStatusInStorage(
   return marked.before;
 }
 
-/** How a sync went: the failure of its last failed batch, if any. */
+/** How a sync went: the failure of its last failed batch, if any, and each batch sent. */
 export interface SyncOutcome {
   failure: unknown;
+  batches: SentBatch[];
 }
 
 /**
@@ -575,7 +584,8 @@ export async function attemptCheckInSync(ctx: CheckInContext): Promise<SyncOutco
   });
   const jobs = snapshot.filter((job) => belongsTo(job, site));
   let lastFailure: unknown = null;
-  if (jobs.length === 0) return { failure: null };
+  const sent: SentBatch[] = [];
+  if (jobs.length === 0) return { failure: null, batches: sent };
 
   let marked: CheckInJob[] | null = null;
   for (let start = 0; start < jobs.length; start += BULK_BATCH_SIZE) {
@@ -603,6 +613,11 @@ export async function attemptCheckInSync(ctx: CheckInContext): Promise<SyncOutco
         marked = jobs.map((job) => ({ ...job, jobStatus: 'error', errorMessage, errorDate }));
       }
     }
+    sent.push(
+      accepted
+        ? { jobs: batch, accepted, answer }
+        : { jobs: batch, accepted, failure: lastFailure },
+    );
     if (accepted) await recordRefusals(ctx, refusalsIn(answer, batch));
     const failedSoFar = marked;
     await ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
@@ -614,7 +629,7 @@ export async function attemptCheckInSync(ctx: CheckInContext): Promise<SyncOutco
     });
     if (!accepted) ctx.navigate('SyncError');
   }
-  return { failure: lastFailure };
+  return { failure: lastFailure, batches: sent };
 }
 
 /** The stored queue without the jobs of an accepted batch that are still the jobs sent. */

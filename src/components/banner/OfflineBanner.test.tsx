@@ -137,4 +137,28 @@ describe('OfflineBanner', () => {
       expect(reconnect).toHaveBeenCalledWith(door);
     });
   });
+
+  it.each([
+    [1, '1 check-in refused by the site'],
+    [2, '2 check-ins refused by the site'],
+  ])('tells of %i refused check-ins, also online with nothing queued', async (count, text) => {
+    const { scanLogStore } = testRoot.root;
+    await act(async () => {
+      scanLogStore.entries = Array.from({ length: count }, (_, n) => ({
+        id: `e${n}`,
+        at: 1,
+        eventId: 1,
+        attendeeId: n,
+        action: 'checkIn' as const,
+        status: 'success',
+        online: false,
+        jobId: `job${n}`,
+        fate: { state: 'refused' as const, at: 2, reason: 'security_code_not_valid' },
+      }));
+    });
+    await show({ isInternetReachable: true });
+    expect(screen.getByText(text)).toBeTruthy();
+    await act(async () => scanLogStore.markRefusalsSeen());
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
 });

@@ -7,6 +7,7 @@ import { useStores } from '../../app/StoreRootContext';
 import { t } from '../../i18n/t';
 import type { WaitingSite } from '../../utils/checkinQueue';
 import { lastSyncText } from '../../utils/lastSyncText';
+import { refusedText } from '../../utils/scanLogTexts';
 import { answeredElsewhereText, waitingText } from '../../utils/siteNotes';
 import { Icon } from '../icons/Icon';
 import { Label } from '../text/typedTexts';
@@ -21,7 +22,7 @@ const texts = t('sync');
  */
 export const OfflineBanner = observer(function OfflineBanner() {
   const root = useStores();
-  const { syncStore, eventsStore } = root;
+  const { syncStore, eventsStore, scanLogStore } = root;
   const { isInternetReachable, needsToSync, isSyncing, waitingElsewhere, answeredElsewhere } =
     syncStore;
   const online = isInternetReachable === true;
@@ -33,9 +34,9 @@ export const OfflineBanner = observer(function OfflineBanner() {
     ? t(syncStore.storageError.reason === 'full' ? 'storageFull' : 'storageFailed')
     : null;
   const elsewhereNote = answeredElsewhere ? answeredElsewhereText(answeredElsewhere.from) : null;
-  if (online && !needsToSync && !storageNote && !elsewhereNote && waitingElsewhere.length === 0) {
-    return null;
-  }
+  const refused = scanLogStore.unseenRefusals;
+  const quiet = online && !needsToSync && !storageNote && !elsewhereNote;
+  if (quiet && waitingElsewhere.length === 0 && refused === 0) return null;
 
   // With the key kept for that site, one step; else the settings, with its address filled in.
   const reconnect = (waiting: WaitingSite) => {
@@ -79,6 +80,17 @@ export const OfflineBanner = observer(function OfflineBanner() {
           {elsewhereNote}
         </Label>
       ) : null}
+      {refused > 0 ? (
+        <Pressable
+          onPress={() => navigate('ScanLog', { filter: 'refused' })}
+          accessibilityRole="button"
+          accessibilityHint="Opens the scan log at the refused check-ins"
+          style={styles.refused}
+          testID="refused-checkins"
+        >
+          <Label style={styles.refusedText}>{refusedText(refused)}</Label>
+        </Pressable>
+      ) : null}
       {waitingElsewhere.map((waiting) => (
         <View style={styles.waiting} key={waiting.site.id} testID="waiting-elsewhere">
           <Label style={styles.waitingText}>{waitingText(waiting)}</Label>
@@ -119,6 +131,14 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: colors.concrete,
   },
+  refused: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    backgroundColor: colors.persianRed,
+  },
+  refusedText: { color: colors.white, textDecorationLine: 'underline' },
   storageNote: {
     paddingHorizontal: 16,
     paddingVertical: 6,

@@ -29,7 +29,7 @@ export const DrawerHeader = observer(function DrawerHeader({
 }: DrawerHeaderProps) {
   const { siteStore } = useStores();
   // Handed to the stack inside the drawer, which then closes.
-  const go = (name: 'Landing' | 'Events' | 'Settings' | 'Scanner') => navigate(name);
+  const go = (name: 'Landing' | 'Events' | 'Settings' | 'Scanner' | 'ScanLog') => navigate(name);
   const clearSite = () => siteStore.setSite({ url: '', apiKey: '' });
 
   return (
@@ -68,6 +68,7 @@ export const DrawerHeader = observer(function DrawerHeader({
         <DrawerItem label={t('home')} onPress={() => go('Landing')} />
         {standalone ? null : <DrawerItem label={t('events')} onPress={() => go('Events')} />}
         <DrawerItem label={t('settings')} onPress={() => go('Settings')} />
+        <DrawerItem label={t('scanLog.title')} onPress={() => go('ScanLog')} />
         <DrawerItem
           label={t('drawerHelp')}
           onPress={() => void ExternalLinkScript(supportUrl)}
