@@ -1,28 +1,21 @@
+import { outcomeClass, type OutcomeClass } from '../components/status/outcomes';
 import { colors } from '../components/theme/colors';
 import { isWaiting, type ScanLogEntry } from './scanLogEntry';
 
-/** How the door saw an outcome: let in, already in, or turned away. */
-export type OutcomeClass = 'admitted' | 'alreadyIn' | 'refused';
-
 /**
- * The log's own mapping from status words to outcome classes and their colours, until the
- * result screens' outcome table takes its place. Any word not listed is a refusal: a new word
- * can never show in the colours of success.
+ * The class of the result screen a logged status word showed, from the result screens' own
+ * table: any word but a check-in that went through is a refusal.
  */
-export const LOG_OUTCOME_CLASSES: Readonly<Record<string, OutcomeClass>> = {
-  success: 'admitted',
-  alreadyCheckedIn: 'alreadyIn',
-};
+export function outcomeClassOf(status: string): OutcomeClass {
+  return outcomeClass('ScanSuccess', status);
+}
 
-export const LOG_OUTCOME_COLORS: Readonly<Record<OutcomeClass, string>> = {
+/** Each class's colour dark enough to read as text on the log's white rows. */
+export const OUTCOME_TEXT_COLORS: Readonly<Record<OutcomeClass, string>> = {
   admitted: colors.funGreen,
   alreadyIn: colors.blueRibbon,
   refused: colors.persianRed,
 };
-
-export function outcomeClassOf(status: string): OutcomeClass {
-  return Object.hasOwn(LOG_OUTCOME_CLASSES, status) ? LOG_OUTCOME_CLASSES[status] : 'refused';
-}
 
 /**
  * Where an entry stands in the count line and the filters: a check-out is none of the door's

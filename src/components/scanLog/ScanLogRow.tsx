@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScanLogEntry } from '../../utils/scanLogEntry';
-import { LOG_OUTCOME_COLORS, outcomeClassOf } from '../../utils/scanLogOutcomes';
+import { OUTCOME_TEXT_COLORS, outcomeClassOf } from '../../utils/scanLogOutcomes';
+import { OUTCOMES } from '../status/outcomes';
 import { fateText, madeText, nameText, outcomeText } from '../../utils/scanLogTexts';
 import { Body, BodyBold, NavText } from '../text/typedTexts';
 import { colors, textColors } from '../theme/colors';
@@ -12,10 +13,12 @@ export type ScanLogRowProps = {
   onPress: (entry: ScanLogEntry) => void;
 };
 
-/** The colour of what the door showed; a check-out is none of its outcomes. */
-function outcomeColor(entry: ScanLogEntry): string {
-  if (entry.action === 'checkOut') return colors.doveGrey;
-  return LOG_OUTCOME_COLORS[outcomeClassOf(entry.status)];
+/** The colours of what the door showed: the result screen's band, and its text; a check-out
+ * is none of its outcomes. */
+function outcomeColors(entry: ScanLogEntry): { mark: string; text: string } {
+  if (entry.action === 'checkOut') return { mark: colors.doveGrey, text: colors.doveGrey };
+  const outcome = outcomeClassOf(entry.status);
+  return { mark: OUTCOMES[outcome].band, text: OUTCOME_TEXT_COLORS[outcome] };
 }
 
 function fateColor(entry: ScanLogEntry): string {
@@ -31,7 +34,7 @@ function fateColor(entry: ScanLogEntry): string {
 
 /** One scan or check-in by hand: who, what the door showed, and what became of it. */
 export const ScanLogRow = memo(function ScanLogRow({ entry, onPress }: ScanLogRowProps) {
-  const color = outcomeColor(entry);
+  const color = outcomeColors(entry);
   const outcome = outcomeText(entry);
   const fate = entry.fate ? fateText(entry.fate) : null;
   return (
@@ -42,12 +45,12 @@ export const ScanLogRow = memo(function ScanLogRow({ entry, onPress }: ScanLogRo
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       testID="scan-log-row"
     >
-      <View style={[styles.mark, { backgroundColor: color }]} />
+      <View style={[styles.mark, { backgroundColor: color.mark }]} />
       <View style={styles.body}>
         <NavText numberOfLines={1} style={styles.name}>
           {nameText(entry)}
         </NavText>
-        <BodyBold style={{ color }} testID="scan-log-outcome">
+        <BodyBold style={{ color: color.text }} testID="scan-log-outcome">
           {outcome}
         </BodyBold>
         <Body style={styles.made}>{madeText(entry)}</Body>
