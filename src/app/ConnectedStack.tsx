@@ -9,9 +9,11 @@ import { StandaloneLandingScreen } from '../screens/landing/StandaloneLandingScr
 import { CheckInScanError } from '../screens/scan/CheckInScanError';
 import { CheckInScanSuccess } from '../screens/scan/CheckInScanSuccess';
 import { CheckInSyncError } from '../screens/scan/CheckInSyncError';
+import { ReadinessScreen } from '../screens/readiness/ReadinessScreen';
 import { EventSelectionScreen } from '../screens/scan/EventSelectionScreen';
 import { ScannerScreen } from '../screens/scan/ScannerScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { t } from '../i18n/t';
 import type { EventsStackParams } from './routeParams';
 
 const Stack = createNativeStackNavigator<EventsStackParams>();
@@ -46,6 +48,11 @@ export function ConnectedStack({ standalone }: { standalone: boolean }) {
       <Stack.Screen name="Settings" component={SettingsScreen} options={appHeader} />
       {standalone ? null : <Stack.Screen name="EventSelection" component={EventSelectionScreen} />}
       <Stack.Screen name="SyncError" component={CheckInSyncError} />
+      <Stack.Screen
+        name="Readiness"
+        component={ReadinessScreen}
+        options={{ ...appHeader, title: t('readiness.title') }}
+      />
     </Stack.Navigator>
   );
 }

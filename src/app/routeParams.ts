@@ -22,11 +22,12 @@ export type EventsStackParams = {
   Settings: { url?: string } | undefined;
   EventSelection: { candidates: EventRecord[]; scanUrl: string };
   SyncError: undefined;
+  Readiness: undefined;
 };
 
 export type StandaloneStackParams = Pick<
   EventsStackParams,
-  'Landing' | 'Scanner' | 'ScanSuccess' | 'ScanError' | 'Settings' | 'SyncError'
+  'Landing' | 'Scanner' | 'ScanSuccess' | 'ScanError' | 'Settings' | 'SyncError' | 'Readiness'
 >;
 
 export type EventTabsParams = {
