@@ -142,7 +142,10 @@ export function queueLines(
           id: 'queue',
           heading,
           mark: 'amber',
-          text: fill(t('readiness.queueWaiting'), { count: count(waitingHere) }),
+          text:
+            waitingHere === 1
+              ? t('readiness.queueOneWaiting')
+              : fill(t('readiness.queueWaiting'), { count: count(waitingHere) }),
         },
   ];
   for (const waiting of elsewhere) {
@@ -150,10 +153,13 @@ export function queueLines(
       id: `queue-${waiting.site.id}`,
       heading,
       mark: 'red',
-      text: fill(t('readiness.queueElsewhere'), {
-        count: count(waiting.count),
-        site: siteLabel(waiting.site),
-      }),
+      text: fill(
+        t(waiting.count === 1 ? 'readiness.queueOneElsewhere' : 'readiness.queueElsewhere'),
+        {
+          count: count(waiting.count),
+          site: siteLabel(waiting.site),
+        },
+      ),
     });
   }
   return lines;
