@@ -75,6 +75,7 @@ export const ReadinessScreen = observer(function ReadinessScreen() {
               done={download.read}
               total={download.total}
               label={progressText(download.read, download.total)}
+              testID="readiness-progress"
             />
             <Body accessibilityLiveRegion="polite">
               {progressText(download.read, download.total)}
