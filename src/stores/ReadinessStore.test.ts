@@ -167,6 +167,8 @@ describe('the readiness check', () => {
 describe('"Download guest lists"', () => {
   it('reads every event on now, one after another, with the progress of each', async () => {
     const root = await connected();
+    // As the screen does when it opens: the lines stand before the download.
+    await root.readinessStore.check();
     const { readinessStore } = root;
     const seen: { index: number; count: number; read: number; total: number | null }[] = [];
     const dispose = reaction(
@@ -195,6 +197,8 @@ describe('"Download guest lists"', () => {
 
   it('stops when cancelled, and caches nothing of a list cut off', async () => {
     const root = await connected();
+    // As the screen does when it opens: the lines stand before the download.
+    await root.readinessStore.check();
     const { events } = demo.site.data.seedInfo()!;
     const { readinessStore } = root;
     // Each page answers late enough that the cancel lands in the middle of the big list.
@@ -223,6 +227,8 @@ describe('"Download guest lists"', () => {
 
   it('cancelled, keeps every list read before whole', async () => {
     const root = await connected();
+    // As the screen does when it opens: the lines stand before the download.
+    await root.readinessStore.check();
     const { events } = demo.site.data.seedInfo()!;
     const { readinessStore } = root;
     await readinessStore.downloadGuestLists();
@@ -240,6 +246,8 @@ describe('"Download guest lists"', () => {
 
   it('says so when the device is offline', async () => {
     const root = await connected();
+    // As the screen does when it opens: the lines stand before the download.
+    await root.readinessStore.check();
     testRoot!.setOnline(false);
     await root.readinessStore.downloadGuestLists();
     expect(root.readinessStore.downloadOutcome).toBe('offline');

@@ -5,7 +5,7 @@ import { checkSite } from '../api/siteCheck';
 import type { CameraPermission } from '../utils/cameraPermission';
 import { getSiteJobs, type CheckInContext } from '../utils/checkinQueue';
 import { isHappeningNow } from '../utils/eventTimes';
-import { guestsKey } from '../utils/guestList';
+import { guestsHeadKey, guestsKey } from '../utils/guestList';
 import { readGuestListRead } from '../utils/guestListRead';
 import {
   cameraLine,
@@ -180,7 +180,18 @@ export class ReadinessStore {
       cancelling: false,
       downloadOutcome: cancelled ? 'cancelled' : failed ? 'failed' : 'done',
     });
-    await this.check();
+    await this.refreshEventLines();
+  }
+
+  /** After a download only the event lines can have changed: the rest stand as checked. */
+  private async refreshEventLines(): Promise<void> {
+    if (this.lines.length === 0 || this.checking) return;
+    const fresh = eventLines(await this.eventsOnDevice());
+    const isEventLine = (line: ReadinessLine) =>
+      line.id === 'events' || line.id.startsWith('event-');
+    const at = this.lines.findIndex(isEventLine);
+    const others = this.lines.filter((line) => !isEventLine(line));
+    this.set({ lines: [...others.slice(0, at), ...fresh, ...others.slice(at)] });
   }
 
   cancelDownload(): void {
@@ -211,20 +222,22 @@ export class ReadinessStore {
     const { checkIns, siteStore } = this.deps;
     const site = siteStore.site;
     const events: EventOnDevice[] = [];
+    const readCached = (key: string) =>
+      checkIns.locks
+        .run(key, () => readServedCache(checkIns, site, key))
+        .then(recordsWithId, () => []);
     for (const event of this.eventsNow()) {
-      const [list, read] = await Promise.all([
-        checkIns.locks.run(guestsKey(event.id), () =>
-          readServedCache(checkIns, site, guestsKey(event.id)).catch(() => null),
-        ),
-        readGuestListRead(checkIns.storage, event.id).catch(() => null),
-      ]);
-      const cached = recordsWithId(list).length;
-      // A note without its list (the list was cleared for another site) says nothing.
+      const read = await readGuestListRead(checkIns.storage, event.id).catch(() => null);
+      // A noted list needs no reading whole: its head says it is there for this site. A note
+      // without its list (cleared for another site) says nothing.
+      const head = read && read.read > 0 ? await readCached(guestsHeadKey(event.id)) : [];
+      const noted = read !== null && (read.read === 0 || head.length > 0);
+      const cached = noted ? read.read : (await readCached(guestsKey(event.id))).length;
       events.push({
         id: event.id,
         title: event.title,
         siteTotal: siteTotalOf(event),
-        read: cached > 0 || read?.read === 0 ? read : null,
+        read: noted ? read : null,
         cached,
       });
     }
