@@ -57,10 +57,12 @@ export async function run(): Promise<BenchResult> {
       notes: [
         '"Download guest lists": the readiness store on a store root with an in-memory device ' +
           'store, against the seeded demo site in its own process on loopback, nothing cached ' +
-          'at the start of a round; it asks for the events on now, reads each list through the ' +
-          'guests store (progress, cancel checks, the queue laid over, the head and the note of ' +
-          'the read), then runs the readiness check. Floor: a bare `fetch` of the same pages of ' +
-          'the same events, one write of each list, as in the full guest list row. ' +
+          'at the start of a round; it reads each list of the events on now through the guests ' +
+          'store (progress, cancel checks, the queue laid over, the head and the note of the ' +
+          'read) and then reads the event lines again. The events on now were fetched less ' +
+          'than a minute before, as by the check the screen runs when it opens. Floor: a bare ' +
+          '`fetch` of the same pages of the same events, one write of each list, as in the ' +
+          'full guest list row. ' +
           `The readiness check alone, with those lists cached: median ${check.toFixed(1)} ms.`,
       ],
     };

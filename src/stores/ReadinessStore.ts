@@ -145,7 +145,10 @@ export class ReadinessStore {
       this.set({ downloadOutcome: 'offline' });
       return;
     }
-    await eventsStore.fetchHappeningEvents(true);
+    // A list the check or the live counts fetched a moment ago needs no asking again.
+    if (checkIns.now() - newestStamp(eventsStore.happeningEvents) > FRESH_EVENTS_MS) {
+      await eventsStore.fetchHappeningEvents(true);
+    }
     const events = this.eventsNow();
     let failed = false;
     let cancelled = false;
@@ -259,6 +262,17 @@ export class ReadinessStore {
       return false;
     }
   }
+}
+
+/** How old a fetched list of the events on now may be and still be downloaded from. */
+const FRESH_EVENTS_MS = 60_000;
+
+function newestStamp(events: readonly EventRecord[]): number {
+  return events.reduce(
+    (newest, event) =>
+      typeof event.lastSynced === 'number' && event.lastSynced > newest ? event.lastSynced : newest,
+    0,
+  );
 }
 
 function siteTotalOf(event: EventRecord): number | null {
