@@ -11,7 +11,7 @@ import { compare, runCounts, timed } from './timing';
 const SIZES = [1_000, 5_000, 10_000];
 
 /** The simplest code that gets the same list onto the device: one page after another, one write. */
-async function bareFetch(site: RemoteSite, eventId: number, device: MapDeviceStore) {
+export async function bareFetch(site: RemoteSite, eventId: number, device: MapDeviceStore) {
   const list: unknown[] = [];
   let totalPages = 1;
   for (let page = 1; page <= totalPages; page += 1) {

@@ -16,6 +16,7 @@ const BROWSER_BENCHMARKS = ['webFirstRows', 'memory'];
 
 const BENCHMARKS = [
   'assembly',
+  'readiness',
   'offlineScan',
   'scanLog',
   'toggle',

@@ -37,26 +37,23 @@ async function expectNotConnected(page: Page) {
 }
 
 describe('connecting by typing the address and key', () => {
-  it('lands in standalone mode, then in event mode once the site answers the probe', async () => {
+  it('asks the site first, stores nothing meanwhile, and lands in event mode at once', async () => {
     t = await openApp();
     const { page, site } = t;
     await openForm(page);
     await field(page, 'Website URL').fill(site.url);
     await field(page, 'API Key').fill(site.apiKey);
 
-    // A slow site: the probe has not answered when the connected tree first shows.
+    // A slow site: the form waits for its answer, and nothing is stored until it comes.
     site.faults.latency(1500);
     await text(page, 'Connect Your Site').click();
-    await text(page, 'Start Scanning').waitFor();
-    // The standalone menu has no "All Events"; its landing offers no "See Events".
-    await page.getByTestId('drawer-item-Settings').waitFor({ state: 'attached' });
-    expect(await page.getByTestId('drawer-item-All Events').count()).toBe(0);
-    expect(await text(page, 'See Events').count()).toBe(0);
-    expect(await readStoredApiKey(page)).toBe(site.apiKey);
+    await text(page, 'Checking the site…').waitFor();
+    expect(await readStoredApiKey(page)).toBeNull();
 
-    site.faults.latency(0);
     await text(page, 'See Events').waitFor();
+    site.faults.latency(0);
     await page.getByTestId('drawer-item-All Events').waitFor({ state: 'attached' });
+    expect(await readStoredApiKey(page)).toBe(site.apiKey);
     expect(await readStoredSettings(page)).toMatchObject({ url: site.url, isAlmanix: true });
     const probes = site
       .requests()

@@ -13,7 +13,7 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
   const headers: Record<string, string> = { Vary: 'Origin' };
   if (!isLocalOrigin(origin)) return headers;
   headers['Access-Control-Allow-Origin'] = origin;
-  headers['Access-Control-Expose-Headers'] = 'X-WP-Total, X-WP-TotalPages';
+  headers['Access-Control-Expose-Headers'] = 'X-WP-Total, X-WP-TotalPages, Date';
   return headers;
 }
 

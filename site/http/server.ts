@@ -322,6 +322,8 @@ export function createSiteServer(parts: ServerParts): Server {
         parts.log?.(`> ${method} ${shown} ${outcome} ${Date.now() - started} ms`);
       });
     }
+    // The site's clock, which tests may set apart from the machine's.
+    response.setHeader('Date', new Date(clock()).toUTCString());
     const origin = request.headers.origin;
     if (method === 'OPTIONS') {
       response.writeHead(204, preflightHeaders(origin)).end();

@@ -10,6 +10,7 @@ import { StandaloneLandingScreen } from '../screens/landing/StandaloneLandingScr
 import { CheckInScanError } from '../screens/scan/CheckInScanError';
 import { CheckInScanSuccess } from '../screens/scan/CheckInScanSuccess';
 import { CheckInSyncError } from '../screens/scan/CheckInSyncError';
+import { ReadinessScreen } from '../screens/readiness/ReadinessScreen';
 import { EventSelectionScreen } from '../screens/scan/EventSelectionScreen';
 import { ScannerScreen } from '../screens/scan/ScannerScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
@@ -52,6 +53,11 @@ export function ConnectedStack({ standalone }: { standalone: boolean }) {
         name="ScanLog"
         component={ScanLogScreen}
         options={{ ...appHeader, title: t('scanLog.title') }}
+      />
+      <Stack.Screen
+        name="Readiness"
+        component={ReadinessScreen}
+        options={{ ...appHeader, title: t('readiness.title') }}
       />
     </Stack.Navigator>
   );

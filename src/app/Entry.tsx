@@ -17,7 +17,7 @@ import type { StoreRoot } from './createStoreRoot';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { SetupRoutes } from './SetupRoutes';
-import { load } from './startUp';
+import { load, probeWhenReachable } from './startUp';
 import { storeRoot } from './storeRoot';
 import { StoreRootContext } from './StoreRootContext';
 import { Navigation } from './theme';
@@ -64,6 +64,8 @@ const RootView = observer(function RootView({ root }: { root: StoreRoot }) {
       { fireImmediately: true },
     );
 
+    const stopProbing = probeWhenReachable(root);
+
     const finish = () => setLoaded(true);
     void load(root).then(finish, (error: unknown) => {
       console.info('> Start-up failed:', error instanceof Error ? error.message : String(error));
@@ -81,6 +83,7 @@ const RootView = observer(function RootView({ root }: { root: StoreRoot }) {
 
     return () => {
       appStateSubscription.remove();
+      stopProbing();
       stopFollowingSite();
       unsubscribeNetwork();
     };

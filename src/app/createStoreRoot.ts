@@ -3,8 +3,10 @@ import { configure, reaction } from 'mobx';
 import { EventsStore } from '../stores/EventsStore';
 import { GuestsStore } from '../stores/GuestsStore';
 import { ScanLogStore } from '../stores/ScanLogStore';
+import { ReadinessStore } from '../stores/ReadinessStore';
 import { SiteStore } from '../stores/SiteStore';
 import { netInfoSource, SyncStore, type NetworkSource } from '../stores/SyncStore';
+import { cameraPermission, type CameraPermission } from '../utils/cameraPermission';
 import { adoptJobs, type CheckInContext } from '../utils/checkinQueue';
 import { createKeyLock } from '../utils/keyLock';
 import { adoptCaches } from '../utils/siteCaches';
@@ -24,6 +26,8 @@ export interface StoreRootDeps {
   navigate?: (route: 'SyncError') => void;
   /** The device clock, in ms since the epoch. */
   now?: () => number;
+  /** Whether the camera may be used; the platform's answer by default. */
+  cameraPermission?: () => Promise<CameraPermission>;
 }
 
 export interface StoreRoot {
@@ -33,6 +37,8 @@ export interface StoreRoot {
   guestsStore: GuestsStore;
   /** The device's log of scans and check-ins by hand, per site; never sent anywhere. */
   scanLogStore: ScanLogStore;
+  /** The checks of whether this device is ready before the doors open. */
+  readinessStore: ReadinessStore;
   /** What the stores share for the device: its storage, the locks of its keys, the clock. */
   checkIns: CheckInContext;
   /** Reads the stored site settings and API key; the first sync waits for it. */
@@ -76,6 +82,14 @@ export function createStoreRoot(deps: StoreRootDeps = {}): StoreRoot {
   });
   const eventsStore = new EventsStore(siteStore, syncStore, checkIns);
   const guestsStore = new GuestsStore(siteStore, syncStore, checkIns, scanLogStore);
+  const readinessStore = new ReadinessStore({
+    siteStore,
+    syncStore,
+    eventsStore,
+    guestsStore,
+    checkIns,
+    cameraPermission: deps.cameraPermission ?? cameraPermission,
+  });
 
   // Jobs and lists made before the site was known by its identity are tied to it.
   const adopt = () =>
@@ -104,6 +118,7 @@ export function createStoreRoot(deps: StoreRootDeps = {}): StoreRoot {
     eventsStore,
     guestsStore,
     scanLogStore,
+    readinessStore,
     checkIns,
     async hydrate() {
       try {

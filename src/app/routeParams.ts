@@ -25,11 +25,19 @@ export type EventsStackParams = {
   SyncError: undefined;
   /** `filter`: the entries shown first, e.g. the refused ones from the banner's notice. */
   ScanLog: { filter?: ScanLogFilter } | undefined;
+  Readiness: undefined;
 };
 
 export type StandaloneStackParams = Pick<
   EventsStackParams,
-  'Landing' | 'Scanner' | 'ScanSuccess' | 'ScanError' | 'Settings' | 'SyncError' | 'ScanLog'
+  | 'Landing'
+  | 'Scanner'
+  | 'ScanSuccess'
+  | 'ScanError'
+  | 'Settings'
+  | 'SyncError'
+  | 'ScanLog'
+  | 'Readiness'
 >;
 
 export type EventTabsParams = {

@@ -1,4 +1,5 @@
 import * as Font from 'expo-font';
+import { reaction } from 'mobx';
 
 import type { StoreRoot } from './createStoreRoot';
 import { fontAssets } from './fontAssets';
@@ -32,4 +33,20 @@ export async function load(root: StoreRoot, fonts: Fonts = Font): Promise<void> 
   await Promise.all([siteStore.setAlmanix(), siteStore.learnIdentity()]);
   siteStore.setDeviceId();
   void eventsStore.initEventStore();
+}
+
+/**
+ * Asks the site again whether it offers events each time it becomes reachable after it was
+ * not, so a device connected while offline leaves scan-only mode by itself. Returns the stop.
+ */
+export function probeWhenReachable(root: StoreRoot): () => void {
+  return reaction(
+    () => root.syncStore.isInternetReachable === true,
+    (reachable) => {
+      const { siteStore } = root;
+      if (!reachable || !siteStore.apiKey || !siteStore.url) return;
+      void siteStore.setAlmanix();
+      void siteStore.learnIdentity();
+    },
+  );
 }

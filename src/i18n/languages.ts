@@ -227,6 +227,86 @@ const en = {
     manyRefused: '{count} check-ins refused by the site',
   },
 
+  // What the site said when "Connect Your Site" asked it, before anything is stored.
+  connectCheck: {
+    checking: 'Checking the site…',
+    keyRefused:
+      'The site refused this API key. Copy the key again from your site: Tickets > Settings.',
+    notFound:
+      'No Gatelark site answers at this address. Check the address, and that the ticketing plugins are active.',
+    notJson:
+      'A web page answered instead of the site. Check the address; on venue Wi-Fi, sign in to the network first.',
+    elsewhere: 'The site answered from another address. Type the address the site itself uses.',
+    siteError: 'The site answered with an error ({status}). Try again in a minute.',
+    noAnswer: 'The site did not answer: this device may be offline.',
+    saveOfflineQuestion:
+      'Save the site anyway and work offline? It connects by itself once the site answers.',
+    saveOffline: 'Save and Work Offline',
+    tryAgain: 'Try Again',
+    checkReadiness: 'Check readiness',
+    readinessOffer: 'Connected. Check that this device is ready before the doors open.',
+  },
+
+  // The readiness screen: one line per check, each saying what to do.
+  readiness: {
+    title: 'Ready for doors',
+    menuItem: 'Ready for doors',
+    runCheck: 'Check Again',
+    checking: 'Checking…',
+    green: 'Ready',
+    amber: 'Needs attention',
+    red: 'Not ready',
+    siteHeading: 'Site and API key',
+    siteAccepted: 'The site answered and accepted the key in {ms} ms.',
+    siteSlow:
+      'The site answered in {ms} ms: slow. Scans will wait on it; move closer to the Wi-Fi.',
+    siteKeyRefused: 'The site refused the API key. Check the key in Settings.',
+    siteNotFound: 'No Gatelark site answers at this address. Check the address in Settings.',
+    siteNoAnswer:
+      'The site did not answer. Check the internet connection; scans work offline meanwhile.',
+    siteError: 'The site answered with an error ({status}). Try again in a minute.',
+    clockHeading: 'Device clock',
+    clockRight: 'The device clock matches the site ({offset}).',
+    clockOff:
+      'The device clock is {offset} off the site. Door times come from it: set the clock to automatic.',
+    clockUnknown: 'The site did not tell its time. Make sure the clock is set automatically.',
+    eventsHeading: 'Guest lists on this device',
+    noEventsNow: 'No event is happening now.',
+    eventsUnknown: 'The events could not be read from the site; showing what the device holds.',
+    listWhole: '{title}: {cached} of {total} guests on the device.',
+    listPartial: '{title}: {cached} of {total} guests on the device. Download the guest lists.',
+    listMissing: '{title}: no guest list on the device. Download the guest lists.',
+    cameraHeading: 'Camera',
+    cameraGranted: 'The camera may be used.',
+    cameraAsk: 'The camera has not been allowed yet. Open the scanner once and allow it.',
+    cameraDenied: 'The camera is not allowed. Allow it for this app in the system settings.',
+    queueHeading: 'Check-ins waiting',
+    queueEmpty: 'No check-ins waiting to be sent.',
+    queueOneWaiting: '1 check-in waiting to be sent. It goes when the site answers.',
+    queueWaiting: '{count} check-ins waiting to be sent. They go when the site answers.',
+    queueOneElsewhere: '1 check-in waiting for {site}. Reconnect to that site to send it.',
+    queueElsewhere: '{count} check-ins waiting for {site}. Reconnect to that site to send them.',
+    storageHeading: 'Storage',
+    storageStored: 'Check-ins are stored on this device.',
+    storageFailed:
+      'Check-ins are held only in memory: keep the app open until they are sent, and free some space.',
+    download: 'Download guest lists',
+    cancelDownload: 'Cancel',
+    downloadEvent: 'Event {index} of {count}: {title}',
+    downloadGuests: '{read} of {total} guests',
+    downloadDone: 'Guest lists downloaded.',
+    downloadCancelled: 'Download cancelled. The lists read so far are kept.',
+    downloadFailed: 'Some guest lists could not be read. Check the connection and download again.',
+    downloadOffline: 'The device is offline: guest lists can be downloaded once the site answers.',
+  },
+
+  // How far the guest list is read, shown above the list while the site sends it.
+  guestProgress: {
+    reading: '{read} of {total} guests',
+    readingNoTotal: '{read} guests read',
+    searchWaits: 'Search starts once every guest is read.',
+  },
+
   // The device could not store the check-in queue; what it holds lives in memory only.
   storageFull: 'Device storage is full: check-ins are kept only until the app closes.',
   storageFailed: 'Check-ins could not be saved on this device: keep the app open until they sync.',

@@ -4,9 +4,11 @@ import {
   checkInContext,
   quietConsole,
   startDevice,
+  until,
   type TestDevice,
 } from '../app/storeRootTesting';
-import { findEventInList, updateEventSyncTime } from './EventsStore';
+import { addCheckinToQueue } from '../utils/checkinQueue';
+import { findEventInList, LIVE_COUNTS_INTERVAL_MS, updateEventSyncTime } from './EventsStore';
 
 let site: SiteHandle;
 let dev: TestDevice;
@@ -198,5 +200,73 @@ describe('updateEventSyncTime', () => {
     expect(console_.lines()).toContain(
       '> Error updating event sync time Simulated failure on "happeningEvents"',
     );
+  });
+});
+
+describe('live counts', () => {
+  let live: EventRecord;
+  beforeAll(() => {
+    live = site.data.addEvent({ title: 'Live', startsInHours: -1, durationHours: 3, attendees: 5 });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Starts watching, and gives the tick that the store's timer would run. */
+  function watch() {
+    // The test runs the tick itself; no real timer is left behind.
+    const setInterval = jest
+      .spyOn(global, 'setInterval')
+      .mockImplementation((() => 1) as unknown as typeof global.setInterval);
+    const clearInterval = jest.spyOn(global, 'clearInterval').mockImplementation(() => {});
+    const stop = dev.root.eventsStore.watchCounts();
+    expect(setInterval).toHaveBeenCalledTimes(1);
+    const [tick, delay] = setInterval.mock.calls[0];
+    expect(delay).toBe(LIVE_COUNTS_INTERVAL_MS);
+    return { tick: tick as () => void, stop, clearInterval };
+  }
+
+  const countOf = () =>
+    dev.root.eventsStore.happeningEvents.find((event) => event.id === live.id)?.attendance
+      ?.checked_in;
+
+  it('refreshes the counts of the events on now with the events query only, queued check-ins counted', async () => {
+    const { eventsStore } = dev.root;
+    await eventsStore.fetch();
+    eventsStore.setEvent(eventsStore.getEventById(live.id));
+    const before = countOf()!;
+    const [first, second] = site.data.attendees(live.id).filter((guest) => !guest.checked_in);
+    const { tick, stop, clearInterval } = watch();
+
+    site.data.setCheckedIn(first.id, true, live.id);
+    // A check-in of this device that the site has not had yet counts too.
+    await addCheckinToQueue(checkInContext(dev), second.id, false, live.id, second.security_code, {
+      wasCheckedIn: false,
+    });
+    site.clearRequests();
+    tick();
+    await until(() => countOf() === before + 2);
+    expect(site.requests().map((request) => request.path)).toEqual([
+      '/wp-json/wendle/events/v1/events',
+    ]);
+    // The open event shows the fresh count as well, and no busy flag stood meanwhile.
+    expect(eventsStore.currentEvent?.attendance?.checked_in).toBe(before + 2);
+    expect(eventsStore.isLoading).toBe(false);
+
+    stop();
+    expect(clearInterval).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing while the site is not reachable, and keeps one timer for several screens', async () => {
+    const { eventsStore } = dev.root;
+    const { tick, stop, clearInterval } = watch();
+    const stopOther = eventsStore.watchCounts();
+    dev.root.syncStore.updateStatus({ isInternetReachable: false });
+    site.clearRequests();
+    tick();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(site.requests()).toEqual([]);
+    stop();
+    expect(clearInterval).not.toHaveBeenCalled();
+    stopOther();
+    expect(clearInterval).toHaveBeenCalledTimes(1);
   });
 });

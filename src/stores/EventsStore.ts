@@ -11,6 +11,8 @@ import type { SiteStore } from './SiteStore';
 import type { SyncStore } from './SyncStore';
 
 export const HAPPENING_EVENTS_KEY = 'happeningEvents';
+/** How often the counts of the events on show are asked for again, at most. */
+export const LIVE_COUNTS_INTERVAL_MS = 30_000;
 export const FUTURE_EVENTS_KEY = 'futureEvents';
 
 // The range of a JavaScript date; a stamp outside it, from a damaged cache, is no time at all.
@@ -78,6 +80,9 @@ export class EventsStore {
   readonly siteStore: SiteStore;
   readonly syncStore: SyncStore;
   private readonly device: CheckInContext;
+  private countWatchers = 0;
+  private countTimer: ReturnType<typeof setInterval> | null = null;
+  private refreshingCounts = false;
 
   constructor(siteStore: SiteStore, syncStore: SyncStore, device: CheckInContext) {
     this.siteStore = siteStore;
@@ -103,6 +108,41 @@ export class EventsStore {
       unselectEvent: action,
       forgetSite: action,
     });
+  }
+
+  /**
+   * Keeps the checked-in counts of the events on now fresh while a screen that shows them is
+   * open: the happening events are asked for again every 30 s while the site is reachable.
+   * Returns the stop; the asking ends when the last screen stops.
+   */
+  watchCounts(): () => void {
+    this.countWatchers += 1;
+    if (this.countTimer === null) {
+      this.countTimer = setInterval(() => void this.refreshCounts(), LIVE_COUNTS_INTERVAL_MS);
+    }
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      this.countWatchers -= 1;
+      if (this.countWatchers === 0 && this.countTimer !== null) {
+        clearInterval(this.countTimer);
+        this.countTimer = null;
+      }
+    };
+  }
+
+  /** One refresh of the happening events, quietly: no busy flag, none while another runs. */
+  async refreshCounts(): Promise<void> {
+    if (this.refreshingCounts || this.isLoading) return;
+    if (this.syncStore.isInternetReachable !== true || !this.siteStore.url) return;
+    this.refreshingCounts = true;
+    try {
+      await this.fetchHappeningEvents(true);
+      this.updateLatestSync();
+    } finally {
+      this.refreshingCounts = false;
+    }
   }
 
   /** The newest `lastSynced` of both lists; 0 when there is none. */
@@ -206,10 +246,20 @@ export class EventsStore {
 
   private setHappeningEvents(list: EventRecord[]): void {
     this.happeningEvents = list;
+    this.followCurrentEvent(list);
   }
 
   private setFutureEvents(list: EventRecord[]): void {
     this.futureEvents = list;
+    this.followCurrentEvent(list);
+  }
+
+  /** The open event shows its fresh record, counts and all, once a list brings one. */
+  private followCurrentEvent(list: EventRecord[]): void {
+    const current = this.currentEvent;
+    if (!current) return;
+    const fresh = list.find((event) => event.id === current.id);
+    if (fresh) this.currentEvent = fresh;
   }
 
   // A failed request keeps the list as it was; a failed write keeps the new list in memory only.

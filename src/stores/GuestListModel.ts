@@ -40,7 +40,10 @@ export class GuestListModel {
   }
 
   get sections(): GuestSection[] {
-    return this.builder.build(searchGuests(this.stores.guestsStore.guests, this.term));
+    const { guests, isPartial } = this.stores.guestsStore;
+    // A search of a list still being read would miss the guests of the pages to come.
+    if (isPartial && this.term !== '') return [];
+    return this.builder.build(searchGuests(guests, this.term));
   }
 
   /** The id of the row at the top of the list, if any. */

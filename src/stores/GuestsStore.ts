@@ -12,7 +12,7 @@ import {
   updateGuestStatusInStorage,
   type CheckInContext,
 } from '../utils/checkinQueue';
-import { getEntireGuestList } from '../utils/entireGuestList';
+import { getEntireGuestList, type GuestListWatch } from '../utils/entireGuestList';
 import { afterNextPaint } from '../utils/afterNextPaint';
 import { storeGuestList } from '../utils/cachedGuestList';
 import { guestsHeadKey, guestsKey } from '../utils/guestList';
@@ -31,6 +31,9 @@ import type { SyncStore } from './SyncStore';
 export type ScanResult =
   | { status: 'success' | 'alreadyCheckedIn' }
   | { status: 'multiple-choices'; candidates: EventRecord[] };
+
+/** How often at most a list read from empty shows its new rows. */
+const PARTIAL_LIST_INTERVAL_MS = 250;
 
 type ValidTicket = Extract<TicketReference, { isValid: true }>;
 
@@ -54,6 +57,10 @@ export class GuestsStore {
   isLoading = false;
   guests: AttendeeRecord[] = [];
   currentGuest: AttendeeRecord | EmptyRecord | null = null;
+  /** How far the shown event's list is read from the site, while it is; null otherwise. */
+  readProgress: { read: number; total: number | null } | null = null;
+  /** `guests` holds only the pages read so far of a list never cached: not for searching. */
+  isPartial = false;
 
   readonly siteStore: SiteStore;
   readonly syncStore: SyncStore;
@@ -87,7 +94,10 @@ export class GuestsStore {
       isLoading: observable,
       guests: observableRef,
       currentGuest: observableRef,
+      readProgress: observableRef,
+      isPartial: observable,
       setLoading: action,
+      showProgress: action,
       setGuests: action,
       setGuest: action,
       showList: action,
@@ -99,6 +109,8 @@ export class GuestsStore {
   /** Another site was connected: the old site's guests leave the screens and cannot be toggled. */
   forgetSite(): void {
     this.shownKey = null;
+    this.isPartial = false;
+    this.readProgress = null;
     this.places = null;
     this.guests = [];
     this.currentGuest = {};
@@ -140,14 +152,37 @@ export class GuestsStore {
 
   /**
    * Fetches and caches the event's whole list. The result replaces `guests` only while that
-   * event is the one on show; it is cached under its own event either way.
+   * event is the one on show; it is cached under its own event either way. While it reads, the
+   * shown event's progress is kept, and a list that showed nothing shows the pages read so far.
    */
-  async fetchAllGuests(eventId: EventId | string): Promise<void> {
+  async fetchAllGuests(eventId: EventId | string, watch: GuestListWatch = {}): Promise<void> {
     const key = guestsKey(eventId);
     const site = this.siteStore.site;
     if (this.shownKey === null) this.shownKey = key;
-    if (this.shownKey === key && this.guests.length === 0) this.setLoading(true);
-    const list = await getEntireGuestList(this.ctx, eventId, site);
+    const fromEmpty = this.shownKey === key && this.guests.length === 0;
+    if (fromEmpty) this.setLoading(true);
+    let shownAt = 0;
+    const list = await getEntireGuestList(this.ctx, eventId, site, {
+      cancelled: watch.cancelled,
+      onProgress: (progress) => {
+        watch.onProgress?.(progress);
+        if (this.shownKey !== key) return;
+        // Rows of a list of thousands are regrouped at most a few times a second.
+        const now = Date.now();
+        const showRows = fromEmpty && (this.isPartial || this.guests.length === 0);
+        if (showRows && now - shownAt >= PARTIAL_LIST_INTERVAL_MS) {
+          shownAt = now;
+          this.showProgress(progress, progress.list.slice());
+        } else {
+          this.showProgress(progress);
+        }
+      },
+    });
+    if (this.shownKey === key) {
+      this.showProgress(null);
+      // A read that failed leaves no half list on show: nothing was cached, nothing shows.
+      if (!list && this.isPartial) this.setGuests([]);
+    }
     if (list) {
       // Shown with the jobs queued until now laid over it, in one turn with the queue's writes:
       // a toggle either is in the jobs read here or changes the list shown after this.
@@ -257,8 +292,21 @@ export class GuestsStore {
     this.isLoading = loading;
   }
 
+  /** The progress of the shown event's read, with the rows read so far when they show. */
+  showProgress(
+    progress: { read: number; total: number | null } | null,
+    rows?: AttendeeRecord[],
+  ): void {
+    this.readProgress = progress && { read: progress.read, total: progress.total };
+    if (rows) {
+      this.guests = rows;
+      this.isPartial = true;
+    }
+  }
+
   setGuests(list: AttendeeRecord[]): void {
     this.guests = list;
+    this.isPartial = false;
   }
 
   /**
@@ -435,6 +483,8 @@ export class GuestsStore {
   private showList(key: string, list: AttendeeRecord[]): void {
     this.shownKey = key;
     this.guests = list;
+    this.isPartial = false;
+    this.readProgress = null;
     // A busy indicator of another event's fetch does not belong to this list.
     this.isLoading = false;
   }

@@ -12,6 +12,7 @@ import {
 
 import { client, type SiteConnection } from '../api/client';
 import { EVENT_API_URL, REST_INDEX_URL } from '../api/endpoints';
+import { checkSite, type SiteCheck } from '../api/siteCheck';
 import { credentialStore, formerSitesStore } from '../utils/credentialStore';
 import type { CredentialStore } from '../utils/credentialStoreTypes';
 import { FormerSites } from '../utils/formerSites';
@@ -98,6 +99,7 @@ export class SiteStore extends PersistedStore implements SiteConnection {
       keyInRecord: observable,
       site: computed({ equals: (a: SiteRef, b: SiteRef) => a.url === b.url && a.id === b.id }),
       setSite: action,
+      connectChecked: action,
       setSettings: action,
       setDeviceId: action,
       setClient: action,
@@ -143,6 +145,22 @@ export class SiteStore extends PersistedStore implements SiteConnection {
     this.setClient();
     void this.setAlmanix();
     void this.learnIdentity();
+  }
+
+  /**
+   * Connects a site only once it has answered with the key: nothing is stored for a refused key
+   * or an address where no Gatelark site answers. The outcome says which, for the form to show.
+   */
+  async connect(site: { url: string; apiKey: string }): Promise<SiteCheck> {
+    const check = await checkSite(client(site.url, site.apiKey));
+    if (check.outcome === 'accepted') this.connectChecked(site);
+    return check;
+  }
+
+  /** A site that has just answered the probe: event mode at once, with no standalone step. */
+  connectChecked(site: { url: string; apiKey: string }): void {
+    this.markEventMode();
+    this.setSite(site);
   }
 
   async setSettings(settings: SiteSettings): Promise<void> {

@@ -1,5 +1,6 @@
 import { createStoreRoot, type StoreRoot } from '../app/createStoreRoot';
 import { SwitchableNetwork } from '../app/storeRootTesting';
+import type { CameraPermission } from '../utils/cameraPermission';
 import { MemoryCredentialStore } from '../utils/memoryCredentialStore';
 import { MemoryDeviceStore } from '../utils/memoryDeviceStore';
 import { createStorage } from '../utils/storage';
@@ -18,7 +19,13 @@ export interface TestRoot {
  * of an earlier root's device to build the stores anew from what was stored, as after a kill.
  */
 export function createTestRoot(
-  options: { online?: boolean | null; data?: Map<string, string>; apiKey?: string } = {},
+  options: {
+    online?: boolean | null;
+    data?: Map<string, string>;
+    apiKey?: string;
+    /** What the platform says of the camera permission; granted by default. */
+    camera?: CameraPermission;
+  } = {},
 ): TestRoot {
   const network = new SwitchableNetwork(options.online ?? true);
   const device = new MemoryDeviceStore({ data: options.data });
@@ -30,6 +37,7 @@ export function createTestRoot(
     formerSites: new MemoryCredentialStore(),
     network,
     navigate: (route) => navigated.push(route),
+    cameraPermission: async () => options.camera ?? 'granted',
   });
   return {
     root,

@@ -8,8 +8,14 @@ import {
   type TestDevice,
 } from '../app/storeRootTesting';
 import type { CheckInContext } from './checkinQueue';
-import { getEntireGuestList, MOST_LIST_READS, pageLimit } from './entireGuestList';
-import { canCheckGuestIn } from './guestList';
+import {
+  getEntireGuestList,
+  MOST_LIST_READS,
+  pageLimit,
+  type GuestListProgress,
+} from './entireGuestList';
+import { canCheckGuestIn, guestsKey } from './guestList';
+import { readGuestListRead } from './guestListRead';
 
 let site: SiteHandle;
 let dev: TestDevice;
@@ -218,5 +224,46 @@ describe('a list that changes while it is read', () => {
     expect(console_.lines()).toContain(
       '> The guest list kept changing while it was read; keeping every guest seen',
     );
+  });
+});
+
+describe('progress and cancelling', () => {
+  it('reports after every page the guests read against the site count, and notes a whole read', async () => {
+    const seen: Omit<GuestListProgress, 'list'>[] = [];
+    const rows: number[] = [];
+    const list = await getEntireGuestList(ctx, sixty, undefined, {
+      onProgress: ({ read, total, list: sofar }) => {
+        seen.push({ read, total });
+        rows.push(sofar.length);
+      },
+    });
+    expect(list).toHaveLength(60);
+    expect(seen).toEqual([
+      { read: 25, total: 60 },
+      { read: 50, total: 60 },
+      { read: 60, total: 60 },
+    ]);
+    expect(rows).toEqual([25, 50, 60]);
+    await expect(readGuestListRead(ctx.storage, sixty)).resolves.toMatchObject({
+      read: 60,
+      total: 60,
+    });
+  });
+
+  it('stops before the next page when cancelled and keeps the cached list as it was', async () => {
+    const before = await getEntireGuestList(ctx, thirty);
+    expect(before).toHaveLength(30);
+    const noted = await readGuestListRead(ctx.storage, thirty);
+    site.clearRequests();
+    let pagesSeen = 0;
+    const list = await getEntireGuestList(ctx, sixty, undefined, {
+      onProgress: () => (pagesSeen += 1),
+      cancelled: () => pagesSeen >= 1,
+    });
+    expect(list).toBeNull();
+    expect(pages()).toEqual(['1']);
+    expect(dev.device.data.has(guestsKey(sixty))).toBe(false);
+    await expect(readGuestListRead(ctx.storage, thirty)).resolves.toEqual(noted);
+    expect(console_.lines()).toContain('> Guest list read cancelled');
   });
 });

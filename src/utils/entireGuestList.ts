@@ -4,6 +4,7 @@ import type { AttendeeRecord, GuestListPage } from '../api/records';
 import { storeGuestList } from './cachedGuestList';
 import { getSiteJobs, type CheckInContext } from './checkinQueue';
 import { canCheckGuestIn, guestsKey } from './guestList';
+import { guestListReadKey } from './guestListRead';
 import { withQueuedStates } from './queuedStates';
 import { writeServedCache } from './siteCaches';
 import type { SiteRef } from './siteIdentity';
@@ -28,6 +29,30 @@ const MOST_PAGES_WITHOUT_COUNT = 4000;
 export function pageLimit(count: number | null): number {
   if (count === null) return MOST_PAGES_WITHOUT_COUNT;
   return Math.ceil((2 * count) / GUESTS_PER_PAGE) + SPARE_PAGES;
+}
+
+/** How far a read of the pages has come, after each page. */
+export interface GuestListProgress {
+  /** Guests the site has sent in this read so far. */
+  read: number;
+  /** The count the site reported on the first page; null when it reported none. */
+  total: number | null;
+  /** The guests of the pages read so far, in list order. Not to be kept: it grows. */
+  list: readonly AttendeeRecord[];
+}
+
+/** Who follows a read: told after every page, and asked before the next whether to go on. */
+export interface GuestListWatch {
+  onProgress?: (progress: GuestListProgress) => void;
+  cancelled?: () => boolean;
+}
+
+/** The reader was asked to stop; what was cached before stays. */
+export class ReadCancelledError extends Error {
+  constructor() {
+    super('The guest list read was cancelled');
+    this.name = 'ReadCancelledError';
+  }
 }
 
 /** The site sent more full pages than its count can fill: it is not paging, or not honestly. */
@@ -68,14 +93,17 @@ function idKey(record: AttendeeRecord): unknown {
 async function readPages(
   ctx: CheckInContext,
   eventId: number | string,
-): Promise<{ list: AttendeeRecord[]; changed: boolean }> {
+  watch: GuestListWatch,
+): Promise<{ list: AttendeeRecord[]; changed: boolean; read: number; total: number | null }> {
   const list: AttendeeRecord[] = [];
+  let read = 0;
   const places = new Map<unknown, number>();
   let firstCount: number | null = null;
   let firstPages: unknown;
   let limit = 1;
   let changed = false;
   for (let page = 1; ; page += 1) {
+    if (watch.cancelled?.()) throw new ReadCancelledError();
     let answer: Partial<GuestListPage>;
     try {
       answer = await getGuestListPage(ctx.siteStore, eventId, page);
@@ -91,6 +119,7 @@ async function readPages(
     } else if (countOf(answer) !== firstCount || answer.total_pages !== firstPages) {
       changed = true;
     }
+    read += answer.attendees.length;
     for (const attendee of answer.attendees as unknown[]) {
       if (!isRecord(attendee) || !canCheckGuestIn(attendee as AttendeeRecord)) continue;
       const record = attendee as AttendeeRecord;
@@ -103,12 +132,13 @@ async function readPages(
         list[place] = record;
       }
     }
+    watch.onProgress?.({ read, total: firstCount, list });
     // The last page is the first one that is not full, whatever the counts say: a list that
     // grew has more than it said. A list that fills its last page ends at the page past it.
     if (answer.attendees.length < GUESTS_PER_PAGE) break;
     if (page >= limit) throw new PageLimitError(limit, firstCount);
   }
-  return { list, changed };
+  return { list, changed, read, total: firstCount };
 }
 
 /**
@@ -148,11 +178,14 @@ export async function getEntireGuestList(
   ctx: CheckInContext,
   eventId: number | string,
   site: SiteRef = ctx.siteStore.site,
+  watch: GuestListWatch = {},
 ): Promise<AttendeeRecord[] | null> {
   try {
     const reads: AttendeeRecord[][] = [];
+    let counts = { read: 0, total: null as number | null };
     for (let read = 1; ; read += 1) {
-      const { list, changed } = await readPages(ctx, eventId);
+      const { list, changed, ...lastCounts } = await readPages(ctx, eventId, watch);
+      counts = lastCounts;
       reads.push(list);
       if (!changed) break;
       if (read === MOST_LIST_READS) {
@@ -172,9 +205,23 @@ export async function getEntireGuestList(
       );
       if (!outcome.written) throw new Error('The site was left while its guest list was read');
       if (outcome.result) throw outcome.result;
+      // What says the list is whole; without it the list only counts as not known to be.
+      try {
+        const noted = await ctx.storage.setItem(guestListReadKey(eventId), {
+          ...counts,
+          at: ctx.now(),
+        });
+        if (noted) throw noted;
+      } catch (error) {
+        console.info('> Could not note how the guest list was read', (error as Error).message);
+      }
       return list;
     });
   } catch (error) {
+    if (error instanceof ReadCancelledError) {
+      console.info('> Guest list read cancelled');
+      return null;
+    }
     const failure = error as RequestFailure;
     const status = failure.response?.status;
     console.info(

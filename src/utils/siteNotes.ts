@@ -1,10 +1,7 @@
+import { fill } from '../i18n/fill';
 import { t } from '../i18n/t';
 import type { WaitingSite } from './checkinQueue';
 import { siteLabel } from './siteIdentity';
-
-function fill(text: string, values: Record<string, string>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-}
 
 /** What staff are told when the site answered from another address. */
 export function answeredElsewhereText(from: string | null): string {

@@ -29,7 +29,8 @@ export const DrawerHeader = observer(function DrawerHeader({
 }: DrawerHeaderProps) {
   const { siteStore } = useStores();
   // Handed to the stack inside the drawer, which then closes.
-  const go = (name: 'Landing' | 'Events' | 'Settings' | 'Scanner' | 'ScanLog') => navigate(name);
+  const go = (name: 'Landing' | 'Events' | 'Settings' | 'Scanner' | 'ScanLog' | 'Readiness') =>
+    navigate(name);
   const clearSite = () => siteStore.setSite({ url: '', apiKey: '' });
 
   return (
@@ -67,6 +68,7 @@ export const DrawerHeader = observer(function DrawerHeader({
       <ScrollView contentContainerStyle={styles.items}>
         <DrawerItem label={t('home')} onPress={() => go('Landing')} />
         {standalone ? null : <DrawerItem label={t('events')} onPress={() => go('Events')} />}
+        <DrawerItem label={t('readiness.menuItem')} onPress={() => go('Readiness')} />
         <DrawerItem label={t('settings')} onPress={() => go('Settings')} />
         <DrawerItem label={t('scanLog.title')} onPress={() => go('ScanLog')} />
         <DrawerItem

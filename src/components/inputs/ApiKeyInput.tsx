@@ -8,13 +8,20 @@ export type ApiKeyInputProps = Omit<TextInputProps, 'label' | 'value' | 'onChang
   /** Read once, when the input is created. */
   initialValue?: string;
   onChange: (form: { apiKey: string }) => void;
+  /** What the site said of this field when asked; shown when the field itself is acceptable. */
+  siteError?: string | null;
 };
 
 /**
  * The API key field. The key shows as typed, not masked: the help texts ask staff to compare it
  * with the key on the site.
  */
-export function ApiKeyInput({ initialValue, onChange, ...rest }: ApiKeyInputProps) {
+export function ApiKeyInput({
+  initialValue,
+  onChange,
+  siteError = null,
+  ...rest
+}: ApiKeyInputProps) {
   const [text, setText] = useState(initialValue ?? '');
   const [error, setError] = useState<ApiKeyError | null>(null);
 
@@ -34,7 +41,7 @@ export function ApiKeyInput({ initialValue, onChange, ...rest }: ApiKeyInputProp
       {...rest}
       value={text}
       onChangeText={change}
-      error={error ? t(error) : null}
+      error={error ? t(error) : siteError}
     />
   );
 }

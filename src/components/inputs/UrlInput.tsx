@@ -8,10 +8,12 @@ export type UrlInputProps = Omit<TextInputProps, 'label' | 'value' | 'onChange' 
   /** Read once, when the input is created. */
   initialValue?: string;
   onChange: (form: { url: string }) => void;
+  /** What the site said of this field when asked; shown when the field itself is acceptable. */
+  siteError?: string | null;
 };
 
 /** The site address field, with its own text and its error from the first edit on. */
-export function UrlInput({ initialValue, onChange, ...rest }: UrlInputProps) {
+export function UrlInput({ initialValue, onChange, siteError = null, ...rest }: UrlInputProps) {
   const [text, setText] = useState(initialValue ?? '');
   const [error, setError] = useState<SiteError | null>(null);
 
@@ -33,7 +35,7 @@ export function UrlInput({ initialValue, onChange, ...rest }: UrlInputProps) {
       multiline={false}
       value={text}
       onChangeText={change}
-      error={error ? t(error) : null}
+      error={error ? t(error) : siteError}
     />
   );
 }

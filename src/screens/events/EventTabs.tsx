@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect } from 'react';
 
 import type { EventsStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
+import { useLiveCountsWhileOpen } from '../../components/events/useLiveCounts';
 import { AppHeader } from '../../components/headers/AppHeader';
 import { type Tab, TabNavigator } from '../../components/tabs/TabNavigator';
 import { t } from '../../i18n/t';
@@ -37,6 +38,7 @@ export function EventTabs({ navigation, route }: Props) {
     void guestsStore.loadGuestList(eventId);
     return () => eventsStore.unselectEvent();
   }, [eventId, eventsStore, guestsStore]);
+  useLiveCountsWhileOpen();
 
   return <TabNavigator tabs={tabs} />;
 }

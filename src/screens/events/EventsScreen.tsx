@@ -8,6 +8,7 @@ import { navigateAction } from '../../app/navigation';
 import type { EventsStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
 import { EventsListRow } from '../../components/events/EventsListRow';
+import { useLiveCountsWhileFocused } from '../../components/events/useLiveCounts';
 import {
   BodyBold,
   colors,
@@ -32,6 +33,7 @@ export const EventsScreen = observer(function EventsScreen({ navigation }: Props
   useEffect(() => {
     void eventsStore.fetch();
   }, [eventsStore]);
+  useLiveCountsWhileFocused();
 
   const loadData = useCallback(async () => {
     setRefreshing(true);

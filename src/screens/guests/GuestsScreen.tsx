@@ -19,6 +19,7 @@ import { GuestListEmpty } from '../../components/guests/GuestListEmpty';
 import { GUEST_ROW_HEIGHT, GuestListRow } from '../../components/guests/GuestListRow';
 import { SearchInput } from '../../components/guests/SearchInput';
 import { BodyBold, colors } from '../../components/kit';
+import { GuestListProgress } from '../../components/readiness/GuestListProgress';
 import { t } from '../../i18n/t';
 import { GuestListModel } from '../../stores/GuestListModel';
 import { type GuestRowContext, GuestRowModel } from '../../stores/GuestRowModel';
@@ -112,6 +113,7 @@ export const GuestsScreen = observer(function GuestsScreen() {
         value={model.term}
         onSearch={model.onSearch}
       />
+      <GuestListProgress searching={model.term !== ''} />
       <SectionList<AttendeeRecord, GuestSection>
         style={styles.list}
         sections={sections}

@@ -6,10 +6,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EventsStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
+import { useLiveCountsWhileFocused } from '../../components/events/useLiveCounts';
 import { AppHeader } from '../../components/headers/AppHeader';
 import { colors } from '../../components/kit';
 import { NoUpcomingEvents } from '../../components/landing/NoUpcomingEvents';
 import { UpcomingEvents } from '../../components/landing/UpcomingEvents';
+import { ReadinessOffer } from '../../components/readiness/ReadinessOffer';
 import { t } from '../../i18n/t';
 
 type Props = NativeStackScreenProps<EventsStackParams, 'Landing'>;
@@ -33,6 +35,7 @@ export const EventsLandingScreen = observer(function EventsLandingScreen({ navig
       void eventsStore.fetch();
     }, [eventsStore]),
   );
+  useLiveCountsWhileFocused();
 
   if (eventsStore.isLoading) {
     return (
@@ -48,6 +51,7 @@ export const EventsLandingScreen = observer(function EventsLandingScreen({ navig
   }
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ReadinessOffer />
       {eventsStore.hasHappeningEvents ? (
         <UpcomingEvents
           events={eventsStore.happeningEvents.slice(0, LANDING_EVENTS)}

@@ -8,6 +8,7 @@ import { useStores } from '../../app/StoreRootContext';
 import { AppHeader } from '../../components/headers/AppHeader';
 import { colors } from '../../components/kit';
 import { StandAlone } from '../../components/landing/StandAlone';
+import { ReadinessOffer } from '../../components/readiness/ReadinessOffer';
 import { t } from '../../i18n/t';
 
 type Props = NativeStackScreenProps<StandaloneStackParams, 'Landing'>;
@@ -26,6 +27,7 @@ export const StandaloneLandingScreen = observer(function StandaloneLandingScreen
 
   return (
     <View style={styles.screen}>
+      <ReadinessOffer />
       {eventsStore.isLoading ? (
         <View style={styles.busy}>
           <ActivityIndicator

@@ -99,11 +99,14 @@ describe('"Connect Your Site"', () => {
     expect(routeNames()).toEqual(['Gatelark', 'SetupManual']);
   });
 
-  it('stores the typed site as typed, blanks and all, and swaps to the connected tree', async () => {
+  it('saved offline, stores the typed site as typed, blanks and all, and swaps to the connected tree', async () => {
     const setSite = await openForm();
     await fireEvent.changeText(urlField(), deadSite);
     await fireEvent.changeText(keyField(), '  k3y ');
     await connect();
+    await screen.findByText('Save and Work Offline');
+    expect(setSite).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Save and Work Offline'));
     expect(setSite).toHaveBeenCalledTimes(1);
     expect(setSite).toHaveBeenCalledWith({ url: deadSite, apiKey: '  k3y ' });
     await waitFor(() => expect(navigationRef.getRootState()?.type).toBe('drawer'));
@@ -119,6 +122,7 @@ describe('"Connect Your Site"', () => {
     expect(keyField().props.value).toBe('k3y');
     expect(screen.queryByRole('alert')).toBeNull();
     await connect();
+    await fireEvent.press(await screen.findByText('Save and Work Offline'));
     expect(setSite).toHaveBeenCalledWith({ url: deadSite, apiKey: 'k3y' });
   });
 

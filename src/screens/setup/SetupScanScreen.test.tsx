@@ -56,7 +56,7 @@ describe('a setup code', () => {
       name: 'with further members',
       text: JSON.stringify({ name: 'Tickets', url: site.url, api_key: site.apiKey, v: 3 }),
     },
-  ])('$name fills the form, and one press connects', async ({ text }) => {
+  ])('$name fills the form, which asks the site before it connects', async ({ text }) => {
     const setSite = await openScanner();
     await show(text);
     await screen.findByText('Insert Site Details');
@@ -65,7 +65,11 @@ describe('a setup code', () => {
     expect(screen.getByLabelText('API Key').props.value).toBe(site.apiKey);
     expect(setSite).not.toHaveBeenCalled();
 
+    // Nothing listens at the code's address: the form offers to work offline instead.
     await fireEvent.press(screen.getByText('Connect Your Site'));
+    await screen.findByText('The site did not answer: this device may be offline.');
+    expect(setSite).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Save and Work Offline'));
     expect(setSite).toHaveBeenCalledWith(site);
     await waitFor(() => expect(navigationRef.getRootState()?.type).toBe('drawer'));
   });
