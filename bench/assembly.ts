@@ -110,7 +110,7 @@ export async function run(): Promise<BenchResult> {
           'after another). Floor: a bare `fetch` of the same pages with the same query, ' +
           '`response.json()`, the attendees collected, one `JSON.stringify` and one write of ' +
           `the list. The floor's own 10,000 ÷ 1,000 is ${floorGrowth} and 50,000 ÷ 10,000 ` +
-          `${floorGrowthLargest}: what the site's pages cost as the event grows. The 1,000 list is run with five times the rounds and ' +
+          `${floorGrowthLargest}: what the site's pages cost as the event grows. The 1,000 list is run with five times the rounds and ` +
           'the warm-up rounds: a tenth of the requests would give a less steady median.',
       ],
     };

@@ -38,6 +38,9 @@ export async function run(): Promise<BenchResult> {
     const result = await compare({
       // Every scan queues its job into an empty queue, the app's and the floor's alike.
       prepare: async () => {
+        // The list of the scan before is written after its result, seconds before the next
+        // guest at a door: it is let finish, untimed.
+        await guestsStore.listsWritten();
         engine.device.data.delete(CHECKIN_JOBS_KEY);
         floorDevice.data.delete(CHECKIN_JOBS_KEY);
       },
@@ -87,7 +90,8 @@ export async function run(): Promise<BenchResult> {
           'scans another guest, spread over the list; the queue is empty before each. Floor: ' +
           "the scan's one job appended to the stored queue (one read, `JSON.parse`, push, " +
           '`JSON.stringify`, one write) on an in-memory device store of its own: the write that ' +
-          'must be done before the result shows. The cached list is written after the result.',
+          'must be done before the result shows. The cached list is written after the result, ' +
+          'and let finish before the next round, untimed.',
       ],
     };
   } finally {

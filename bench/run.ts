@@ -8,7 +8,14 @@ import { fork } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { gating, passes, resultsMarkdown, textTable, writeResults, type BenchResult } from './report';
+import {
+  gating,
+  passes,
+  resultsMarkdown,
+  textTable,
+  writeResults,
+  type BenchResult,
+} from './report';
 import { buildExport, EXPORT_DIR_ENV } from './webApp';
 
 /** The benchmarks that drive the web build; it is built once for all of them. */
