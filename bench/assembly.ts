@@ -8,7 +8,7 @@ import { startRemoteSite, type RemoteSite } from './remoteSite';
 import type { BenchResult, BenchRow } from './report';
 import { compare, runCounts, timed } from './timing';
 
-const SIZES = [1_000, 5_000, 10_000];
+const SIZES = [1_000, 5_000, 10_000, 50_000];
 
 /** The simplest code that gets the same list onto the device: one page after another, one write. */
 export async function bareFetch(site: RemoteSite, eventId: number, device: MapDeviceStore) {
@@ -75,16 +75,32 @@ export async function run(): Promise<BenchResult> {
     }
     const small = medians.get(1_000)!;
     const large = medians.get(10_000)!;
-    rows.push({
-      work: 'full guest list, 10,000 ÷ 1,000 (linear)',
-      size: '10,000 / 1,000',
-      app: large.app,
-      floor: small.app,
-      floorLabel: 'app at 1,000',
-      unit: 'ms',
-      target: 11,
-    });
+    const largest = medians.get(50_000)!;
+    // Growth checks: the app against itself at a smaller size, so they only show.
+    rows.push(
+      {
+        work: 'full guest list, 10,000 ÷ 1,000 (linear)',
+        size: '10,000 / 1,000',
+        app: large.app,
+        floor: small.app,
+        floorLabel: 'app at 1,000',
+        unit: 'ms',
+        target: 11,
+        reference: true,
+      },
+      {
+        work: 'full guest list, 50,000 ÷ 10,000 (linear)',
+        size: '50,000 / 10,000',
+        app: largest.app,
+        floor: large.app,
+        floorLabel: 'app at 10,000',
+        unit: 'ms',
+        target: 5.5,
+        reference: true,
+      },
+    );
     const floorGrowth = (large.floor / small.floor).toFixed(1);
+    const floorGrowthLargest = (largest.floor / large.floor).toFixed(1);
     return {
       name: 'assembly',
       rows,
@@ -93,8 +109,8 @@ export async function run(): Promise<BenchResult> {
           'against the demo site in its own process on loopback (25 attendees a page, pages one ' +
           'after another). Floor: a bare `fetch` of the same pages with the same query, ' +
           '`response.json()`, the attendees collected, one `JSON.stringify` and one write of ' +
-          `the list. The floor's own 10,000 ÷ 1,000 is ${floorGrowth}: what the site's ` +
-          'pages cost as the event grows. The 1,000 list is run with five times the rounds and ' +
+          `the list. The floor's own 10,000 ÷ 1,000 is ${floorGrowth} and 50,000 ÷ 10,000 ` +
+          `${floorGrowthLargest}: what the site's pages cost as the event grows. The 1,000 list is run with five times the rounds and ` +
           'the warm-up rounds: a tenth of the requests would give a less steady median.',
       ],
     };

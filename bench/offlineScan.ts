@@ -1,7 +1,6 @@
-// An offline scan at an event whose 10,000 guests are cached, against one parse, one change,
-// one stringify and one write of the cached list.
-import type { AttendeeRecord } from '../src/api/records';
-import { CHECKIN_JOBS_KEY } from '../src/utils/checkinQueue';
+// An offline scan at an event whose 10,000 guests are cached, against appending its one job to
+// the stored queue: the write that must be done before the door may see the result.
+import { CHECKIN_JOBS_KEY, newJobId, type CheckInJob } from '../src/utils/checkinQueue';
 import { guestsKey } from '../src/utils/guestList';
 import { getAttendeeFromQRCode } from '../src/utils/ticketCode';
 import {
@@ -25,11 +24,8 @@ export async function run(): Promise<BenchResult> {
     const { guestsStore } = engine.root;
     const event = await showOfflineEvent(engine, site, GUESTS, 'Bench scan');
 
-    const key = guestsKey(event.id);
-    const cachedText = engine.device.data.get(key);
-    if (!cachedText) throw new Error('The guest list was not cached');
+    if (!engine.device.data.get(guestsKey(event.id))) throw new Error('The list was not cached');
     const floorDevice = new MapDeviceStore();
-    await floorDevice.setItem(key, cachedText);
 
     const runs = runCounts.warmup + runCounts.rounds;
     const guests = spreadOver(guestsStore.guests, runs);
@@ -40,9 +36,13 @@ export async function run(): Promise<BenchResult> {
     let floorRun = 0;
 
     const result = await compare({
-      // Every scan queues its job into the same queue: one waiting job, as at a busy door.
+      // Every scan queues its job into an empty queue, the app's and the floor's alike.
       prepare: async () => {
+        // The list of the scan before is written after its result, seconds before the next
+        // guest at a door: it is let finish, untimed.
+        await guestsStore.listsWritten();
         engine.device.data.delete(CHECKIN_JOBS_KEY);
+        floorDevice.data.delete(CHECKIN_JOBS_KEY);
       },
       app: async () => {
         const ticket = tickets[appRun++];
@@ -55,12 +55,20 @@ export async function run(): Promise<BenchResult> {
         return ms;
       },
       floor: () => {
-        const id = guests[floorRun++].id;
+        const guest = guests[floorRun++];
         return timed(async () => {
-          const list = JSON.parse((await floorDevice.getItem(key)) as string) as AttendeeRecord[];
-          const guest = list.find((entry) => entry.id === id);
-          if (guest) guest.checked_in = true;
-          await floorDevice.setItem(key, JSON.stringify(list));
+          const text = await floorDevice.getItem(CHECKIN_JOBS_KEY);
+          const jobs = text ? (JSON.parse(text) as CheckInJob[]) : [];
+          jobs.push({
+            id: newJobId(guest.id),
+            guestId: guest.id,
+            eventId: event.id,
+            checkInStatus: 1,
+            jobStatus: 'pending',
+            createdAt: Date.now(),
+            securityCode: guest.security_code,
+          });
+          await floorDevice.setItem(CHECKIN_JOBS_KEY, JSON.stringify(jobs));
         });
       },
     });
@@ -79,9 +87,11 @@ export async function run(): Promise<BenchResult> {
       notes: [
         "Offline scan: `scanCheckIn` with a ticket read from the site's QR code text, offline, " +
           'the event\'s 10,000 guests cached and shown, until it resolves "success"; each round ' +
-          'scans another guest, spread over the list. Floor: one read, one `JSON.parse`, the ' +
-          'guest found and marked, one `JSON.stringify` and one write of the cached list, on ' +
-          'the same in-memory device store.',
+          'scans another guest, spread over the list; the queue is empty before each. Floor: ' +
+          "the scan's one job appended to the stored queue (one read, `JSON.parse`, push, " +
+          '`JSON.stringify`, one write) on an in-memory device store of its own: the write that ' +
+          'must be done before the result shows. The cached list is written after the result, ' +
+          'and let finish before the next round, untimed.',
       ],
     };
   } finally {

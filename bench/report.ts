@@ -5,7 +5,7 @@ import { writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-export type Unit = 'ms' | 'MB';
+export type Unit = 'ms' | 'MB' | '%';
 
 /** One checked figure: the app's median against its floor (or against a base figure). */
 export interface BenchRow {
@@ -15,10 +15,17 @@ export interface BenchRow {
   /** The floor's median, or the figure the app's is divided by. */
   floor: number;
   unit: Unit;
-  /** The ratio app ÷ floor must not exceed this. */
+  /** The ratio app ÷ floor must not exceed this; with `bound`, the bound's figure instead. */
   target: number;
+  /**
+   * What the target bounds, when not the ratio: `over`, the app's figure less the floor's
+   * (ms); `limit`, the app's figure itself (the floor then only shows what plain code gets).
+   */
+  bound?: 'over' | 'limit';
   /** What the floor column holds, when it is not the floor of the same work. */
   floorLabel?: string;
+  /** Only a figure to follow: its floor is no lower bound for the same work, so it gates nothing. */
+  reference?: boolean;
 }
 
 /** What one benchmark file gives back. */
@@ -32,9 +39,20 @@ export interface BenchResult {
 }
 
 export const ratioOf = (row: BenchRow) => row.app / row.floor;
-export const passes = (row: BenchRow) => ratioOf(row) <= row.target;
+
+/** The figure the target bounds. */
+export function boundedOf(row: BenchRow): number {
+  if (row.bound === 'over') return row.app - row.floor;
+  if (row.bound === 'limit') return row.app;
+  return ratioOf(row);
+}
+
+export const passes = (row: BenchRow) => boundedOf(row) <= row.target;
+/** Rows that decide the exit code; reference rows only show. */
+export const gating = (rows: readonly BenchRow[]) => rows.filter((row) => !row.reference);
 
 function figure(value: number, unit: Unit): string {
+  if (unit === '%') return `${value.toFixed(1)} %`;
   if (unit === 'MB') return `${value.toFixed(2)} MB`;
   if (value < 1) return `${(value * 1000).toFixed(1)} µs`;
   if (value < 100) return `${value.toFixed(2)} ms`;
@@ -49,9 +67,15 @@ function cells(row: BenchRow): string[] {
     figure(row.app, row.unit),
     floor,
     ratioOf(row).toFixed(2),
-    `≤ ${row.target}`,
-    passes(row) ? 'yes' : 'NO',
+    targetText(row),
+    row.reference ? '—' : passes(row) ? 'yes' : 'NO',
   ];
+}
+
+function targetText(row: BenchRow): string {
+  if (row.bound === 'over') return `≤ floor + ${row.target} ms`;
+  if (row.bound === 'limit') return `≤ ${figure(row.target, row.unit)}`;
+  return `≤ ${row.target}`;
 }
 
 const HEADINGS = ['Work', 'Size', 'App', 'Floor', 'Ratio', 'Target', 'Met'];
@@ -120,6 +144,7 @@ export function resultsMarkdown(
   date: Date,
 ): string {
   const rows = results.flatMap((result) => result.rows);
+  const references = rows.filter((row) => row.reference);
   const env = environment(results);
   return [
     '# Benchmark results',
@@ -127,8 +152,19 @@ export function resultsMarkdown(
     `Written by \`npm run bench\` on ${date.toISOString()}: ${counts.warmup} warm-up rounds, then the` +
       ` median of ${counts.rounds} rounds. App ÷ floor must stay within the target.`,
     '',
-    markdownTable(rows),
+    markdownTable(gating(rows)),
     '',
+    ...(references.length > 0
+      ? [
+          '## Reference figures',
+          '',
+          'Figures to follow, not gated: their floor is the app itself or its own design, not a' +
+            ' lower bound for the same work.',
+          '',
+          markdownTable(references),
+          '',
+        ]
+      : []),
     '## What is measured',
     '',
     ...results.flatMap((result) => result.notes.map((note) => `- ${note}`)),

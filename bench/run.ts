@@ -8,7 +8,14 @@ import { fork } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { passes, resultsMarkdown, textTable, writeResults, type BenchResult } from './report';
+import {
+  gating,
+  passes,
+  resultsMarkdown,
+  textTable,
+  writeResults,
+  type BenchResult,
+} from './report';
 import { buildExport, EXPORT_DIR_ENV } from './webApp';
 
 /** The benchmarks that drive the web build; it is built once for all of them. */
@@ -94,7 +101,9 @@ async function main(): Promise<number> {
   }
   if (exportDir) await rm(exportDir, { recursive: true, force: true });
   const rows = results.flatMap((result) => result.rows);
-  console.log(`\n${textTable(rows)}\n`);
+  const references = rows.filter((row) => row.reference);
+  console.log(`\n${textTable(gating(rows))}\n`);
+  if (references.length > 0) console.log(`Reference, not gated:\n${textTable(references)}\n`);
   const complete = !quick && chosen.length === 0;
   if (complete && !failed) {
     const file = path.join(__dirname, 'RESULTS.md');
@@ -103,7 +112,7 @@ async function main(): Promise<number> {
   } else {
     console.log('> bench/RESULTS.md left as it was: it holds complete runs only');
   }
-  const missed = rows.filter((row) => !passes(row));
+  const missed = gating(rows).filter((row) => !passes(row));
   if (missed.length > 0)
     console.error(`> Missed: ${missed.map((row) => `${row.work} (${row.size})`).join('; ')}`);
   return failed || missed.length > 0 ? 1 : 0;

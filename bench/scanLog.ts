@@ -86,6 +86,7 @@ export async function run(): Promise<BenchResult> {
           floorLabel: 'without a log',
           unit: 'ms',
           target: 1.1,
+          reference: true,
         },
       ],
       notes: [

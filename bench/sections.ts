@@ -80,6 +80,7 @@ export async function run(): Promise<BenchResult> {
       floor: grouping.floor,
       unit: 'ms',
       target: 2,
+      reference: true,
     });
 
     // After a check-in the store holds a new list with one guest changed; the screen's
@@ -103,6 +104,7 @@ export async function run(): Promise<BenchResult> {
       floor: afterToggle.floor,
       unit: 'ms',
       target: 2,
+      reference: true,
     });
 
     const search = await compare({

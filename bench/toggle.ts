@@ -87,6 +87,7 @@ export async function run(): Promise<BenchResult> {
           floor: result.floor,
           unit: 'ms',
           target: 2,
+          reference: true,
         },
       ],
       notes: [

@@ -33,6 +33,7 @@ export async function run(): Promise<BenchResult> {
           floorLabel: 'with 100',
           unit: 'ms',
           target: 1.5,
+          reference: true,
         },
       ],
       notes: [

@@ -217,6 +217,28 @@ describe('offline', () => {
     await goOffline();
   });
 
+  it('answers from the list in memory: the device need not read the list, only store the job', async () => {
+    const [first, again] = [freshGuest(), freshGuest()];
+    dev.device.failKey(key + event.id, ['read']);
+    const { guestsStore } = dev.root;
+    await expect(guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(first.id)))).resolves.toEqual({
+      status: 'success',
+    });
+    await guestsStore.listsWritten();
+    // The write that failed to read the list leaves the guest known as checked in, in memory.
+    await expect(guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(first.id)))).resolves.toEqual({
+      status: 'alreadyCheckedIn',
+    });
+    dev.device.clearFaults();
+    await expect(guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(again.id)))).resolves.toEqual({
+      status: 'success',
+    });
+    await guestsStore.listsWritten();
+    // The next write carries the guest the failed one could not.
+    expect([cached(first.id)?.checked_in, cached(again.id)?.checked_in]).toEqual([true, true]);
+    expect(dev.jobs().map((job) => job.guestId)).toEqual([first.id, again.id]);
+  });
+
   it('marks the cached guest and queues the check-in with the code as scanned', async () => {
     const guest = freshGuest();
     const ticket = ticketOf(site.data.ticketQr(guest.id));
@@ -224,9 +246,10 @@ describe('offline', () => {
     site.clearRequests();
     const writes = dev.device.writes.length;
     await expect(dev.root.guestsStore.scanCheckIn(ticket)).resolves.toEqual({ status: 'success' });
-    // One read and one write of the list, however long it is, after the job is stored: a kill
-    // between them must not leave a guest shown as checked in without a job. The list's head is
-    // cleared before the list is written and written after it.
+    // Then one read and one write of the list, however long it is, after the job is stored: a
+    // kill between them must not leave a guest shown as checked in without a job. The list's
+    // head is cleared before the list is written and written after it.
+    await dev.root.guestsStore.listsWritten();
     expect(reads.get(key + event.id)).toBe(1);
     expect(dev.device.writes.slice(writes).map((write) => write.key)).toEqual([
       'checkin_jobs',
@@ -310,6 +333,9 @@ describe('a request cut off by the time limit', () => {
     expect(await cutOff(ticketOf(site.data.ticketQr(guest.id)))).toEqual({
       result: { status: 'success' },
     });
+    // The list is written after the answer is drawn.
+    await jest.advanceTimersByTimeAsync(100);
+    await dev.root.guestsStore.listsWritten();
     expect(cached(guest.id)?.checked_in).toBe(true);
     expect(dev.jobs()).toEqual([expect.objectContaining({ guestId: guest.id, checkInStatus: 1 })]);
   });

@@ -7,7 +7,6 @@ import {
   CHECKIN_JOBS_KEY,
   CHECKIN_NOT_SAVED,
   getSiteJobs,
-  markGuestInStorage,
   newJobId,
   updateGuestStatusInStorage,
   type CheckInContext,
@@ -17,6 +16,14 @@ import { afterNextPaint } from '../utils/afterNextPaint';
 import { storeGuestList } from '../utils/cachedGuestList';
 import { guestsHeadKey, guestsKey } from '../utils/guestList';
 import { handleQRCheckInSuccess } from '../utils/handleQRCheckInSuccess';
+import {
+  applyMarks,
+  HeldGuestLists,
+  markHeld,
+  markInList,
+  placeInList,
+  type HeldList,
+} from '../utils/heldGuestLists';
 import { withQueuedStates } from '../utils/queuedStates';
 import { CHECKIN_NOT_ANSWERED } from '../utils/scanStatusWords';
 import { readServedCache, writeServedCache } from '../utils/siteCaches';
@@ -68,6 +75,8 @@ export class GuestsStore {
   private readonly scanLog: ScanLogSink | null;
   /** The cache key of the event whose list `guests` holds, so a late fetch cannot replace it. */
   private shownKey: string | null = null;
+  /** The cached lists of the events at the door, parsed: an offline scan answers from them. */
+  private readonly held = new HeldGuestLists();
   /**
    * Where each guest id first stands in `guests`, for the list it was built from. A change of
    * one guest keeps every place, so the next list inherits it: a toggle in a list of thousands
@@ -112,6 +121,7 @@ export class GuestsStore {
     this.isPartial = false;
     this.readProgress = null;
     this.places = null;
+    this.held.forgetAll();
     this.guests = [];
     this.currentGuest = {};
     this.isLoading = false;
@@ -142,7 +152,10 @@ export class GuestsStore {
     await this.ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
       const jobs = await getSiteJobs(this.ctx, site).catch(() => []);
       if (this.shownKey !== key) return;
-      this.showList(key, withQueuedStates(this.withChangesShown(head, cached), jobs, eventId));
+      const list = withQueuedStates(this.withChangesShown(head, cached), jobs, eventId);
+      this.showList(key, list);
+      // A list held already is ahead of the device's copy just read.
+      if (list.length > 0 && !this.held.get(site, key)) this.held.hold(site, key, list.slice());
     });
     if (this.shownKey !== key) return;
     await this.syncStore.refreshNetworkStatus();
@@ -188,9 +201,11 @@ export class GuestsStore {
       // a toggle either is in the jobs read here or changes the list shown after this.
       await this.ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
         const jobs = await getSiteJobs(this.ctx, site);
-        if (this.shownKey === key && this.siteStore.isConnectedTo(site)) {
-          this.setGuests(withQueuedStates(list, jobs, eventId));
-        }
+        if (!this.siteStore.isConnectedTo(site)) return;
+        const fetched = withQueuedStates(list, jobs, eventId);
+        // What the device now holds, with every job queued until now: newer than any held list.
+        this.held.hold(site, key, fetched.slice());
+        if (this.shownKey === key) this.setGuests(fetched);
       });
       // Event records carry number ids; a ticket code gives the same id as text.
       await updateEventSyncTime(this.ctx, Number(eventId), site);
@@ -397,9 +412,12 @@ export class GuestsStore {
     this.setGuest({ ...outcome.attendee, checked_in: true });
     // The cached list is marked by the step after; here only the shown list changes.
     this.applyGuestState(ticket.attendee_id, true);
-    return {
-      status: await handleQRCheckInSuccess(this.ctx, outcome.attendee, outcome.status, site),
-    };
+    const status = await handleQRCheckInSuccess(this.ctx, outcome.attendee, outcome.status, site);
+    // The device's copy is marked; the held one must not fall behind it.
+    const held = this.held.get(site, guestsKey(outcome.attendee.post_id));
+    const place = held ? placeInList(held.list, outcome.attendee.id) : -1;
+    if (held && place >= 0) markInList(held.list, place, outcome.attendee.id, true);
+    return { status };
   }
 
   /**
@@ -415,44 +433,111 @@ export class GuestsStore {
   }
 
   /**
-   * One read and one write of the cached list of the connected site, however long it is, and
-   * one queued job, stored before the list is written: a kill between the two leaves a job and
-   * a list that does not show it yet, never the other way round. The job is what carries the
-   * check-in: a list that could not be written does not fail the scan, a job that could not be
-   * stored does (it is still held in memory and sent from there).
+   * Answers from the event's held list once the scan's job is stored: the job carries the
+   * check-in, so the result shows only after it is durable; the list is marked in memory after
+   * that and written later, under its lock, so a kill in between leaves a job the device's list
+   * does not show yet, never the other way round. A list that could not be written does not
+   * fail the scan; a job that could not be stored does (it is still held in memory and sent).
    */
   private async checkInOffline(ticket: ValidTicket, trace: ScanTrace): Promise<ScanResult> {
     const site = this.siteStore.site;
-    let stored = false;
-    const id = newJobId(ticket.attendee_id as number);
-    const marked = await markGuestInStorage(this.ctx, ticket.attendee_id, ticket.event_id, true, {
-      site,
-      beforeWrite: async (before) => {
-        stored = await addCheckinToQueue(
-          this.ctx,
-          ticket.attendee_id as number,
-          false,
-          ticket.event_id,
-          ticket.security_code,
-          { site, id, wasCheckedIn: before.checked_in === true },
-        );
-        trace.jobId = id;
-      },
-    });
-    if (!marked) throw new Error('offline_event_not_found');
-    if ('writeFailure' in marked) {
-      console.info(
-        '> Could not mark the guest in the cached list',
-        (marked.writeFailure as Failure | null)?.message,
-      );
+    const guestId = ticket.attendee_id;
+    const eventId = ticket.event_id;
+    if (!guestId || Number.isNaN(Number(guestId)) || !eventId || Number.isNaN(Number(eventId))) {
+      throw new Error('offline_event_not_found');
     }
-    const { before } = marked;
+    const key = guestsKey(eventId);
+    const held = await this.heldList(site, key);
+    if (!held) throw new Error('offline_event_not_found');
+    // Two scans of one ticket take turns, but never wait for a write of the list.
+    const outcome = await this.ctx.locks.run(`held:${key}`, async () => {
+      const place = placeInList(held.list, guestId);
+      if (place < 0) return null;
+      const before = held.list[place] as AttendeeRecord;
+      const id = newJobId(guestId);
+      const stored = await addCheckinToQueue(
+        this.ctx,
+        guestId,
+        false,
+        eventId,
+        ticket.security_code,
+        {
+          site,
+          id,
+          wasCheckedIn: before.checked_in === true,
+        },
+      );
+      trace.jobId = id;
+      markHeld(held, guestId, true);
+      void this.writeHeld(held, key, eventId).catch((error: unknown) =>
+        console.info('> Could not mark the guest in the cached list', (error as Failure)?.message),
+      );
+      return { before, stored };
+    });
+    if (!outcome) throw new Error('offline_event_not_found');
+    const { before, stored } = outcome;
     if (this.siteStore.isConnectedTo(site)) {
       this.setGuest({ ...before, checked_in: true });
       this.applyGuestState(before.id, true);
     }
     if (!stored) throw new Error(CHECKIN_NOT_SAVED);
     return { status: before.checked_in ? 'alreadyCheckedIn' : 'success' };
+  }
+
+  /** The event's held list; read from the device, under the list's lock, when none is held. */
+  private async heldList(site: SiteRef, key: string): Promise<HeldList | null> {
+    const held = this.held.get(site, key);
+    if (held) return held;
+    const list = await this.ctx.locks.run(key, () => readServedCache(this.ctx, site, key));
+    if (!Array.isArray(list) || list.length === 0) return null;
+    // Another read may have finished first: the two are the same list.
+    return this.held.get(site, key) ?? this.held.hold(site, key, list as unknown[]);
+  }
+
+  /**
+   * Writes the held list and its head under the list's lock, after every write queued before.
+   * Changes made while a write waits to start go with it; a list replaced since is not written.
+   */
+  private writeHeld(held: HeldList, key: string, eventId: EventId | string): Promise<void> {
+    if (held.writeQueued) return held.written;
+    held.writeQueued = true;
+    held.written = this.ctx.locks.run(key, async () => {
+      // Its place in the list's turns is taken now; the work waits until the answer is drawn.
+      await afterNextPaint();
+      held.writeQueued = false;
+      if (!this.held.isCurrent(key, held)) return;
+      const marks = held.marks;
+      held.marks = new Map();
+      try {
+        // Read again, so that only these guests change: a change that reached the device's copy
+        // another way is kept.
+        const stored = await readServedCache(this.ctx, held.site, key);
+        const list = Array.isArray(stored) && stored.length > 0 ? (stored as unknown[]) : held.list;
+        applyMarks(list, marks);
+        const outcome = await writeServedCache(this.ctx, held.site, () =>
+          storeGuestList(this.ctx.storage, eventId, list),
+        );
+        if (!outcome.written) return;
+        if (outcome.result) throw outcome.result;
+        // The device's copy, with what was set since the write began.
+        if (this.held.isCurrent(key, held)) {
+          applyMarks(list, held.marks);
+          held.list = list;
+        }
+      } catch (error) {
+        // The next write tries again with them; a state set since stands above an older one.
+        for (const [guestId, checkedIn] of marks) {
+          if (!held.marks.has(guestId)) held.marks.set(guestId, checkedIn);
+        }
+        throw error;
+      }
+    });
+    return held.written;
+  }
+
+  /** Settles once the cached lists marked so far are written (or failed to be). */
+  async listsWritten(): Promise<void> {
+    await this.held.settled();
   }
 
   private async readCached(site: SiteRef, key: string): Promise<unknown> {
@@ -538,6 +623,11 @@ export class GuestsStore {
     eventId: EventId | string,
     site: SiteRef,
   ): Promise<void> {
+    const key = guestsKey(eventId);
+    const held = this.held.get(site, key);
+    if (held && markHeld(held, changed.id, changed.checked_in === true)) {
+      return this.writeHeld(held, key, eventId);
+    }
     const marked = await updateGuestStatusInStorage(
       this.ctx,
       changed.id,
@@ -546,7 +636,6 @@ export class GuestsStore {
       site,
     );
     if (marked) return;
-    const key = guestsKey(eventId);
     await this.ctx.locks.run(key, async () => {
       if (this.shownKey !== key) return;
       const list = this.guests;
@@ -554,6 +643,8 @@ export class GuestsStore {
         storeGuestList(this.ctx.storage, eventId, list),
       );
       if (outcome.written && outcome.result) throw outcome.result;
+      // The device holds the shown list now; a held one would be behind it.
+      if (outcome.written) this.held.hold(site, key, list.slice());
     });
   }
 }

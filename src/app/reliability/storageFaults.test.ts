@@ -89,7 +89,7 @@ async function toggle(dev: TestDevice, guestId: number): Promise<Action> {
 
 /** Scans, toggles and a toggle taken back, as at a door without network. */
 async function doorWork(dev: TestDevice, guests: AttendeeRecord[]): Promise<Action[]> {
-  return [
+  const actions = [
     await scan(dev, guests[0]),
     await toggle(dev, guests[1].id),
     await scan(dev, guests[2]),
@@ -97,6 +97,9 @@ async function doorWork(dev: TestDevice, guests: AttendeeRecord[]): Promise<Acti
     await toggle(dev, guests[3].id),
     await scan(dev, guests[4]),
   ];
+  // A scan answers before its guest list is written; the door work ends with that write.
+  await dev.root.guestsStore.listsWritten();
+  return actions;
 }
 
 /**
@@ -123,10 +126,11 @@ function expectOnSiteOnce(eventId: number, guests: AttendeeRecord[], actions: Ac
   }
 }
 
-// The writes the door work makes, one after another, when nothing fails: each change of the
+// The writes the door work makes, one after another, when nothing fails: each write of the
 // guest list is three (its head cleared, the list, its head), each queued job one, and the
-// record of whose lists these are, at the first change.
-const DOOR_WORK_WRITES = 25;
+// record of whose lists these are, at the first change. A scan's list is written after its
+// answer is drawn, so the toggle that follows at once goes into the same write.
+const DOOR_WORK_WRITES = 19;
 
 describe('a failing device store, then a kill', () => {
   it('the door work makes the writes the table below fails one by one', async () => {

@@ -29,20 +29,33 @@ import { nameKey, sameNames, sharedGuestNames } from '../../utils/sharedGuestNam
 
 const SECTION_HEADER_HEIGHT = 32;
 
-/** A row with its own swipe-hint model; redrawn only when its guest or its hint changes. */
-const GuestsListItem = observer(function GuestsListItem({
-  guest,
-  context,
-}: {
-  guest: AttendeeRecord;
-  context: GuestRowContext;
-}) {
+type GuestsListItemProps = { guest: AttendeeRecord; context: GuestRowContext };
+
+/** The top row: the only one that may hint, so the only one with a hint model and its timers. */
+const HintedListItem = observer(function HintedListItem({ guest, context }: GuestsListItemProps) {
   const [row] = useState(() => new GuestRowModel(context, guest));
   useEffect(() => row.start(), [row]);
   return (
     <GuestListRow
       guest={guest}
       animate={row.animate}
+      showTicket={context.sharesName(guest)}
+      onPressCheckIn={context.onPressCheckIn}
+      onPressName={context.onPressName}
+    />
+  );
+});
+
+/**
+ * A row, redrawn only when its guest or its hint changes. Rows drawn as the list scrolls never
+ * hint, so they start no timers: a fling draws hundreds of them.
+ */
+const GuestsListItem = observer(function GuestsListItem({ guest, context }: GuestsListItemProps) {
+  const [isTopRow] = useState(() => guest.id === context.firstRowId());
+  if (isTopRow) return <HintedListItem guest={guest} context={context} />;
+  return (
+    <GuestListRow
+      guest={guest}
       showTicket={context.sharesName(guest)}
       onPressCheckIn={context.onPressCheckIn}
       onPressName={context.onPressName}
