@@ -288,8 +288,12 @@ describe('lists while the site misbehaves', () => {
     await press(page, title);
     await page.getByTestId('guests-loading').waitFor({ state: 'detached', timeout: 30_000 });
     await page.locator('[data-testid^="guest-name-"]').filter({ visible: true }).first().waitFor();
-    expect(await readCachedGuests(page, big)).toHaveLength(
-      site.data.attendees(big).filter(canCheckGuestIn).length,
+    // The rows show while the pages come in; the list is stored once it is whole.
+    const everyone = site.data.attendees(big).filter(canCheckGuestIn).length;
+    await until(
+      async () => (await readCachedGuests(page, big))?.length === everyone,
+      30_000,
+      'the whole list stored',
     );
   });
 });
