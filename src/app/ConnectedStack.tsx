@@ -10,6 +10,7 @@ import { CheckInScanError } from '../screens/scan/CheckInScanError';
 import { CheckInScanSuccess } from '../screens/scan/CheckInScanSuccess';
 import { CheckInSyncError } from '../screens/scan/CheckInSyncError';
 import { EventSelectionScreen } from '../screens/scan/EventSelectionScreen';
+import { HardwareScannerScreen } from '../screens/scan/HardwareScannerScreen';
 import { ScannerScreen } from '../screens/scan/ScannerScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import type { EventsStackParams } from './routeParams';
@@ -41,6 +42,7 @@ export function ConnectedStack({ standalone }: { standalone: boolean }) {
         </>
       )}
       <Stack.Screen name="Scanner" component={ScannerScreen} />
+      <Stack.Screen name="HardwareScanner" component={HardwareScannerScreen} />
       <Stack.Screen name="ScanSuccess" component={CheckInScanSuccess} />
       <Stack.Screen name="ScanError" component={CheckInScanError} />
       <Stack.Screen name="Settings" component={SettingsScreen} options={appHeader} />

@@ -37,6 +37,8 @@ export interface SiteSettings {
   apiKey: string;
   confirmationSound: boolean;
   vibration: boolean;
+  /** Absent: left as it is. */
+  continuousScanning?: boolean;
   url: string;
 }
 
@@ -57,6 +59,7 @@ export class SiteStore extends PersistedStore implements SiteConnection {
   apiKey = '';
   confirmationSound = true;
   vibration = true;
+  continuousScanning = false;
   /** Event mode. Only ever set to true: once on, it stays on. */
   isAlmanix: true | null = null;
   deviceId: string | null = null;
@@ -70,6 +73,7 @@ export class SiteStore extends PersistedStore implements SiteConnection {
     url: isText,
     confirmationSound: isFlag,
     vibration: isFlag,
+    continuousScanning: isFlag,
     isAlmanix: (value: unknown) => value === true || value === null,
     deviceId: (value: unknown) => typeof value === 'string' && value !== '',
     siteIdentity: isSiteRef,
@@ -92,6 +96,7 @@ export class SiteStore extends PersistedStore implements SiteConnection {
       apiKey: observable,
       confirmationSound: observable,
       vibration: observable,
+      continuousScanning: observable,
       isAlmanix: observable,
       deviceId: observable,
       siteIdentity: observableRef,
@@ -150,6 +155,7 @@ export class SiteStore extends PersistedStore implements SiteConnection {
     this.apiKey = settings.apiKey;
     this.confirmationSound = settings.confirmationSound;
     this.vibration = settings.vibration;
+    this.continuousScanning = settings.continuousScanning ?? this.continuousScanning;
     this.url = settings.url;
     this.setDeviceId();
     this.setClient();

@@ -29,7 +29,8 @@ export const DrawerHeader = observer(function DrawerHeader({
 }: DrawerHeaderProps) {
   const { siteStore } = useStores();
   // Handed to the stack inside the drawer, which then closes.
-  const go = (name: 'Landing' | 'Events' | 'Settings' | 'Scanner') => navigate(name);
+  const go = (name: 'Landing' | 'Events' | 'Settings' | 'Scanner' | 'HardwareScanner') =>
+    navigate(name);
   const clearSite = () => siteStore.setSite({ url: '', apiKey: '' });
 
   return (
@@ -68,6 +69,10 @@ export const DrawerHeader = observer(function DrawerHeader({
         <DrawerItem label={t('home')} onPress={() => go('Landing')} />
         {standalone ? null : <DrawerItem label={t('events')} onPress={() => go('Events')} />}
         <DrawerItem label={t('settings')} onPress={() => go('Settings')} />
+        <DrawerItem
+          label={t('scanner.hardwareScannerLabel')}
+          onPress={() => go('HardwareScanner')}
+        />
         <DrawerItem
           label={t('drawerHelp')}
           onPress={() => void ExternalLinkScript(supportUrl)}

@@ -12,9 +12,11 @@ export function scanHeaderTitle(title: string): NativeStackNavigationOptions {
   };
 }
 
+type HeaderIcon = 'exit' | 'scan' | 'wedge';
+
 /** A header control: one icon button in a header button group. */
 export function headerIconButton(
-  name: 'exit' | 'scan',
+  name: HeaderIcon,
   onPress: () => void,
   accessibilityLabel: string,
 ) {
@@ -31,4 +33,26 @@ export function headerIconButton(
     );
   }
   return HeaderIconButton;
+}
+
+/** Several header controls side by side in one group. */
+export function headerIconButtons(
+  buttons: { name: HeaderIcon; onPress: () => void; label: string }[],
+) {
+  function HeaderIconButtons() {
+    return (
+      <HeaderButtonGroup>
+        {buttons.map((button) => (
+          <IconButton
+            key={button.name}
+            name={button.name}
+            onPress={button.onPress}
+            accessibilityLabel={button.label}
+            testID={`header-${button.name}`}
+          />
+        ))}
+      </HeaderButtonGroup>
+    );
+  }
+  return HeaderIconButtons;
 }
