@@ -29,6 +29,7 @@ export function ResultOverlay({ outcome, title, name, hint, onPress }: ResultOve
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={[title, name].filter(Boolean).join('. ').replace(/\s+/g, ' ')}
       accessibilityLiveRegion="assertive"
       accessibilityHint={hint}
       style={[styles.overlay, { backgroundColor: look.band }]}
