@@ -73,10 +73,10 @@ export class SiteStore extends PersistedStore implements SiteConnection {
     url: isText,
     confirmationSound: isFlag,
     vibration: isFlag,
-    continuousScanning: isFlag,
     isAlmanix: (value: unknown) => value === true || value === null,
     deviceId: (value: unknown) => typeof value === 'string' && value !== '',
     siteIdentity: isSiteRef,
+    continuousScanning: isFlag,
   };
 
   private readonly credentials: CredentialStore;
