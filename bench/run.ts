@@ -17,6 +17,7 @@ const BROWSER_BENCHMARKS = ['webFirstRows', 'memory'];
 const BENCHMARKS = [
   'assembly',
   'offlineScan',
+  'wedgeScan',
   'toggle',
   'sections',
   'queueSync',

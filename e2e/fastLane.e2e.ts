@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import type { SiteHandle } from '../site';
-import { openApp, type OpenApp } from './harness';
+import { openApp, type OpenApp, typeAsScanner } from './harness';
 import { doorGuest, press, quiet, see, seed, until } from './journeySteps';
 
 let t: OpenApp | undefined;
@@ -43,11 +43,8 @@ async function overlay(page: Page, name: string) {
   return (await shown.getAttribute('data-testid'))?.replace('scan-overlay-', '');
 }
 
-/** A hardware scanner: the code typed a few milliseconds a key, then Enter. */
-async function wedge(page: Page, code: string) {
-  await page.keyboard.type(code, { delay: 4 });
-  await page.keyboard.press('Enter');
-}
+/** A hardware scanner: the code typed a key every 4 ms, then Enter. */
+const wedge = (page: Page, code: string) => typeAsScanner(page, code, 4);
 
 describe('the fast lane', () => {
   it('continuous scanning: results over the open camera, a held ticket checked in once', async () => {
@@ -104,7 +101,8 @@ describe('the fast lane', () => {
   });
 
   it('a wedge code on the camera scanner with continuous scanning off ends on the result screen', async () => {
-    t = await openApp({ storedSite: true, qr: 'none' });
+    // Nothing before the camera: only the hardware scanner reads.
+    t = await openApp({ storedSite: true, qr: 'none', liveCamera: true });
     const { page, site } = t;
     const guest = doorGuest(site);
     await see(page, 'Get Scanning');
