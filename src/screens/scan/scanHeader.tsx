@@ -1,8 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
 
 import { IconButton } from '../../components/buttons/IconButton';
 import { HeaderButtonGroup } from '../../components/scanner/HeaderButtonGroup';
 import { NavText } from '../../components/text/typedTexts';
+import { minTouchTarget } from '../../components/theme/layout';
+
+// What an icon button draws; its touch area is the minimum target around it.
+const ICON_BUTTON_DRAWN = 30;
 
 /** The centred title of the scanning and result screens' standard header bar. */
 export function scanHeaderTitle(title: string): NativeStackNavigationOptions {
@@ -41,7 +46,7 @@ export function headerIconButtons(
 ) {
   function HeaderIconButtons() {
     return (
-      <HeaderButtonGroup>
+      <HeaderButtonGroup style={styles.apart}>
         {buttons.map((button) => (
           <IconButton
             key={button.name}
@@ -56,3 +61,6 @@ export function headerIconButtons(
   }
   return HeaderIconButtons;
 }
+
+// Each button's touch area reaches beyond its drawing; side by side they must not overlap.
+const styles = StyleSheet.create({ apart: { gap: minTouchTarget - ICON_BUTTON_DRAWN } });
