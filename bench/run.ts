@@ -26,6 +26,7 @@ const BENCHMARKS = [
   'readiness',
   'offlineScan',
   'scanLog',
+  'wedgeScan',
   'toggle',
   'sections',
   'queueSync',

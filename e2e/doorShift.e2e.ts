@@ -1,15 +1,18 @@
 // A door shift: two devices scan tickets of the 2,000-guest festival into one demo site, each
 // dropping off the network now and then. Afterwards the site holds every admitted guest once
 // and both queues are empty. The figures go to e2e/output/door-shift.json.
+// The fast lane: one device that never taps between guests, once with continuous scanning and
+// the camera, once with a hardware scanner typing the codes; figures in door-shift-<lane>.json.
 //
 //   GATELARK_SHIFT_SCANS  scans in all (default 300)
+//   GATELARK_FAST_SCANS   scans of each fast-lane run (default 150)
 //   GATELARK_SHIFT_SEED   seed of the plan (default 7)
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { CheckInLogEntry, SiteHandle } from '../site';
 import { canCheckGuestIn } from '../src/utils/guestList';
-import { openApp, readStoredSettings, type OpenApp } from './harness';
+import { openApp, readStoredSettings, type OpenApp, typeAsScanner } from './harness';
 import { e2eOutputDir } from './harness/paths';
 import {
   bulkRequests,
@@ -21,7 +24,14 @@ import {
   stateChanges,
   until,
 } from './journeySteps';
-import { markCount, markOpen, resultMarks, scanTimes, watchScanMarks } from './scanMarks';
+import {
+  markCount,
+  markOpen,
+  markShown,
+  resultMarks,
+  scanTimes,
+  watchScanMarks,
+} from './scanMarks';
 import { offlineStretches, planShift, type PlannedScan } from './shiftPlan';
 import { readCachedGuests, readStoredQueue } from './storedEntries';
 
@@ -34,8 +44,10 @@ function setting(name: string, fallback: number): number {
 }
 
 const SCANS = setting('GATELARK_SHIFT_SCANS', 300);
+const FAST_SCANS = setting('GATELARK_FAST_SCANS', 150);
 const SEED = setting('GATELARK_SHIFT_SEED', 7);
 type DoorName = 'A' | 'B';
+type FastLane = 'continuous' | 'wedge';
 
 interface Door {
   name: DoorName;
@@ -66,10 +78,20 @@ afterEach(async () => {
  * A device at the door, connected to `site` (or, for the first, to the site opened with it):
  * every app comes with a demo site of its own, and the second device's stays idle.
  */
-async function openDoor(name: DoorName, site: SiteHandle | null): Promise<Door> {
+async function openDoor(
+  name: DoorName,
+  site: SiteHandle | null,
+  lane: 'tap' | FastLane = 'tap',
+): Promise<Door> {
+  const fast = lane !== 'tap';
   const app = await openApp({
-    storedSite: site ? { url: site.url, apiKey: site.apiKey } : true,
-    qr: 'No ticket yet',
+    storedSite: {
+      ...(site ? { url: site.url, apiKey: site.apiKey } : {}),
+      continuousScanning: lane === 'continuous',
+    },
+    // The fast lane's camera stays open, its picture changed while it runs; blank at first.
+    qr: fast ? 'none' : 'No ticket yet',
+    liveCamera: fast,
   });
   apps.push(app);
   const settings = await readStoredSettings(app.page);
@@ -266,5 +288,123 @@ describe('a door shift', () => {
       }
     },
     SCANS * 3000 + 180_000,
+  );
+});
+
+// After its result a ticket is ignored for 3 s from when the camera last saw it.
+const REPEAT_GUARD_WAIT_MS = 3300;
+
+/**
+ * One scan at a door that never taps: the code before the open camera (or typed by a hardware
+ * scanner), then the result over the scanner. A ticket scanned again waits out the guard that
+ * keeps a ticket held in view from being read twice.
+ */
+async function fastScan(
+  door: Door,
+  site: SiteHandle,
+  lane: FastLane,
+  planned: PlannedScan,
+  lastSeen: Map<number, number>,
+): Promise<ScanRecord> {
+  const { app } = door;
+  const { page } = app;
+  if (planned.offline !== door.offline) {
+    await app.context.setOffline(planned.offline);
+    door.offline = planned.offline;
+  }
+  const seenAt = lastSeen.get(planned.attendeeId);
+  if (seenAt !== undefined) {
+    const wait = seenAt + REPEAT_GUARD_WAIT_MS - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+  }
+  const from = await markCount(page);
+  const code = site.data.ticketQr(planned.attendeeId);
+  if (lane === 'continuous') {
+    await markShown(page, (await app.showQr(code))!);
+  } else {
+    await typeAsScanner(page, code, 4);
+  }
+  door.scanned += 1;
+  const times = scanTimes(await resultMarks(page, from));
+  lastSeen.set(planned.attendeeId, Date.now());
+  return { door: door.name, ...planned, ...times };
+}
+
+describe('the fast lane', () => {
+  it.each<FastLane>(['continuous', 'wedge'])(
+    `${FAST_SCANS} scans on one device, %s, with offline stretches: every admitted guest is counted once`,
+    async (lane) => {
+      const door = await openDoor('A', null, lane);
+      const site = door.app.site;
+      const { page } = door.app;
+      const festivalId = site.data.seedInfo()!.events.big;
+      const festival = {
+        id: festivalId,
+        title: site.data.events().find((e) => e.id === festivalId)!.title,
+      };
+      const guests = site.data.attendees(festivalId).filter(canCheckGuestIn);
+      const plan = planShift({
+        scans: FAST_SCANS,
+        doors: 1,
+        seed: SEED,
+        fresh: guests.filter((guest) => !guest.checked_in).map((guest) => guest.id),
+        alreadyIn: guests.filter((guest) => guest.checked_in).map((guest) => guest.id),
+      });
+      await prepare(door, site, festival);
+      await clickOnScreen(page, 'Scan a ticket');
+      if (lane === 'wedge') {
+        await clickOnScreen(page, 'Hardware scanner');
+        await page.getByTestId('hardware-scanner').filter({ visible: true }).waitFor();
+      } else {
+        await page.getByTestId('scanner-camera').filter({ visible: true }).waitFor();
+      }
+      await quiet(site);
+      const logBefore = site.checkInLog().length;
+
+      const records: ScanRecord[] = [];
+      const lastSeen = new Map<number, number>();
+      const started = Date.now();
+      for (const planned of plan.doors[0]) {
+        records.push(await fastScan(door, site, lane, planned, lastSeen));
+      }
+      const durationMs = Date.now() - started;
+      if (lane === 'continuous') await door.app.showQr(null);
+      await closeShift([door], site);
+
+      const inBefore = new Set(guests.filter((guest) => guest.checked_in).map((g) => g.id));
+      const log = stateChanges(site.checkInLog().slice(logBefore), inBefore);
+      const wrongCounts = miscounted(plan.admitted, records, log, [door]);
+      const report = {
+        lane,
+        scans: records.length,
+        devices: 1,
+        seed: SEED,
+        durationMs,
+        ...figures(records, durationMs),
+        admitted: plan.admitted.length,
+        repeats: records.filter((record) => record.kind === 'repeat').length,
+        offlineScans: records.filter((record) => record.offline).length,
+        guestsMiscounted: wrongCounts.length,
+      };
+      await mkdir(e2eOutputDir, { recursive: true });
+      await writeFile(
+        path.join(e2eOutputDir, `door-shift-${lane}.json`),
+        JSON.stringify(report, null, 2) + '\n',
+      );
+      console.log(
+        `> Door shift, ${lane}: ${report.scans} scans in ${Math.round(durationMs / 1000)} s, ` +
+          `${report.scansPerMinute} scans/min, code to result median ` +
+          `${report.scanToResultMs?.median} ms, p95 ${report.scanToResultMs?.p95} ms, ` +
+          `worst ${report.scanToResultMs?.worst} ms`,
+      );
+
+      expect(records.filter((record) => record.result !== 'success')).toEqual([]);
+      expect(await readStoredQueue(page)).toEqual([]);
+      expect(wrongCounts).toEqual([]);
+      for (const id of plan.admitted) {
+        expect(site.data.attendee(id, festivalId)?.checked_in).toBe(true);
+      }
+    },
+    FAST_SCANS * 5000 + 180_000,
   );
 });

@@ -17,6 +17,10 @@ const WATCHED: Record<string, MarkKind> = {
   'scan-success': 'success',
   'scan-error': 'error',
   'sync-error': 'syncError',
+  // Results over a scanner that stays open.
+  'scan-overlay-admitted': 'success',
+  'scan-overlay-alreadyIn': 'success',
+  'scan-overlay-refused': 'error',
 };
 
 type MarkWindow = { __scanMarks?: ScanMark[] };
@@ -48,12 +52,27 @@ export async function watchScanMarks(page: Page): Promise<void> {
         });
       }
     }).observe(document.body, { childList: true, subtree: true });
+    // The Enter that ends a hardware scanner's code: the moment the code has been read.
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key === 'Enter') marks.push({ kind: 'read', at: event.timeStamp });
+      },
+      true,
+    );
   }, WATCHED);
 }
 
 /** How many marks the page holds; a scan's marks are those from this count on. */
 export function markCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as MarkWindow).__scanMarks?.length ?? 0);
+}
+
+/** Notes that a code came into the camera's view at `at`, on the page's clock. */
+export function markShown(page: Page, at: number): Promise<void> {
+  return page.evaluate((shownAt) => {
+    (window as unknown as MarkWindow).__scanMarks?.push({ kind: 'read', at: shownAt });
+  }, at);
 }
 
 /** Notes the moment staff open a scanner, just before the press. */

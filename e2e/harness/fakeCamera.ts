@@ -68,3 +68,45 @@ export function writeQrVideo(file: string, text: string): void {
   writeFileSync(partial, qrVideo(text));
   renameSync(partial, file);
 }
+
+/**
+ * A camera whose picture the test changes while it runs, for a scanner that stays open:
+ * getUserMedia gives the stream of a canvas, repainted ten times a second with the code the
+ * test last showed (or white). Chromium's file camera reads its file only when it starts.
+ */
+export const LIVE_CAMERA_SCRIPT = `(() => {
+  const width = ${VIDEO_WIDTH};
+  const height = ${VIDEO_HEIGHT};
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  let layout = null;
+  const paint = () => {
+    context.fillStyle = '#ebebeb';
+    context.fillRect(0, 0, width, height);
+    if (!layout) return;
+    context.fillStyle = '#101010';
+    layout.modules.forEach((row, y) =>
+      row.forEach((dark, x) => {
+        if (dark) {
+          context.fillRect(layout.left + x * layout.modulePx, layout.top + y * layout.modulePx,
+            layout.modulePx, layout.modulePx);
+        }
+      }),
+    );
+  };
+  paint();
+  setInterval(paint, 100);
+  window.__liveCamera = {
+    show(next) {
+      layout = next;
+      paint();
+      return performance.now();
+    },
+  };
+  const media = navigator.mediaDevices;
+  const original = media.getUserMedia.bind(media);
+  media.getUserMedia = (constraints) =>
+    constraints && constraints.video ? Promise.resolve(canvas.captureStream(30)) : original(constraints);
+})();`;

@@ -66,4 +66,5 @@ export {
   type StoredSettings,
 } from './storedSite';
 export { findChromium, launchChromium } from './chromium';
+export { typeAsScanner } from './wedgeKeys';
 export { E2E_DEVELOPER_SITE } from './paths';

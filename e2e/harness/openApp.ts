@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { startSite, type SiteHandle, type SiteOptions } from '../../site';
 import { launchChromium } from './chromium';
-import { writeQrVideo } from './fakeCamera';
+import { LIVE_CAMERA_SCRIPT, qrLayout, writeQrVideo } from './fakeCamera';
 import { guardLoopback, isLoopback } from './loopbackGuard';
 import { openAppsOf, type OpenAppHooks } from './openApps';
 import { e2eExportDir } from './paths';
@@ -26,6 +26,8 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** A touch screen, as on a phone. */
   hasTouch?: boolean;
+  /** A camera whose code changes at once, also while it runs (`showQr`). */
+  liveCamera?: boolean;
 }
 
 export interface OpenApp {
@@ -34,8 +36,11 @@ export interface OpenApp {
   site: SiteHandle;
   /** The app's origin, e.g. "http://127.0.0.1:41234". */
   appUrl: string;
-  /** Shows another QR code; the camera picks it up the next time it starts. */
-  showQr(text: string): Promise<void>;
+  /**
+   * Shows another QR code; the camera picks it up the next time it starts, or at once with a
+   * live camera (null: nothing in view). Gives the page's clock at the change, for a live one.
+   */
+  showQr(text: string | null): Promise<number | null>;
   /** "METHOD origin" of each request that tried to leave loopback so far. */
   blockedRequests(): string[];
   /** The same, forgotten afterwards: for a test that provokes such a request on purpose. */
@@ -71,10 +76,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
 
     const videoFile = path.join(workDir, 'camera.y4m');
     const qr = typeof options.qr === 'function' ? options.qr(site) : options.qr;
-    if (qr !== undefined) writeQrVideo(videoFile, qr);
+    if (qr !== undefined && !options.liveCamera) writeQrVideo(videoFile, qr);
     const context = await launchChromium({
       profileDir: path.join(workDir, 'profile'),
-      fakeVideoFile: qr !== undefined ? videoFile : undefined,
+      fakeVideoFile: qr !== undefined && !options.liveCamera ? videoFile : undefined,
       viewport: options.viewport,
       hasTouch: options.hasTouch,
     });
@@ -88,7 +93,16 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     };
     context.pages().forEach(follow);
     context.on('page', follow);
+    if (options.liveCamera) await context.addInitScript(LIVE_CAMERA_SCRIPT);
     const page = context.pages()[0] ?? (await context.newPage());
+    const showLive = (text: string | null) =>
+      page.evaluate(
+        (layout) =>
+          (window as unknown as { __liveCamera: { show(l: unknown): number } }).__liveCamera.show(
+            layout,
+          ),
+        text === null ? null : qrLayout(text),
+      );
 
     const stored = options.storedSite
       ? storedSite(site, options.storedSite === true ? {} : options.storedSite)
@@ -142,8 +156,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
       site,
       appUrl: server.url,
       showQr: async (text) => {
+        if (options.liveCamera) return showLive(text);
         if (qr === undefined) throw new Error('Open the app with a `qr` to change it later');
+        if (text === null) throw new Error('Only a live camera shows nothing');
         writeQrVideo(videoFile, text);
+        return null;
       },
       blockedRequests: guard.attempts,
       takeBlockedRequests: guard.takeAttempts,

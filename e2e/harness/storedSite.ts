@@ -17,6 +17,7 @@ export interface StoredSettings {
   vibration: boolean;
   isAlmanix: true | null;
   deviceId: string;
+  continuousScanning?: boolean;
 }
 
 /** What an earlier launch that connected `site` leaves on the device. */

@@ -12,6 +12,7 @@ import { CheckInScanSuccess } from '../screens/scan/CheckInScanSuccess';
 import { CheckInSyncError } from '../screens/scan/CheckInSyncError';
 import { ReadinessScreen } from '../screens/readiness/ReadinessScreen';
 import { EventSelectionScreen } from '../screens/scan/EventSelectionScreen';
+import { HardwareScannerScreen } from '../screens/scan/HardwareScannerScreen';
 import { ScannerScreen } from '../screens/scan/ScannerScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { t } from '../i18n/t';
@@ -44,6 +45,7 @@ export function ConnectedStack({ standalone }: { standalone: boolean }) {
         </>
       )}
       <Stack.Screen name="Scanner" component={ScannerScreen} />
+      <Stack.Screen name="HardwareScanner" component={HardwareScannerScreen} />
       <Stack.Screen name="ScanSuccess" component={CheckInScanSuccess} />
       <Stack.Screen name="ScanError" component={CheckInScanError} />
       <Stack.Screen name="Settings" component={SettingsScreen} options={appHeader} />

@@ -307,6 +307,20 @@ const en = {
     searchWaits: 'Search starts once every guest is read.',
   },
 
+  // The fast lane: a scanner that stays open, and hardware scanners that type their codes.
+  scanner: {
+    closeLabel: 'Close scanner',
+    hardwareScannerLabel: 'Hardware scanner',
+    hardwareScannerTitle: 'Hardware scanner',
+    hardwareScannerPrompt: 'Scan a ticket with the hardware scanner',
+    hardwareScannerHint:
+      'Pair the scanner with this device as a keyboard. Each ticket checks in as it is scanned; no tap is needed.',
+    useCamera: 'Use the camera',
+    overlayHint: 'Tap for details',
+    continuousLabel: 'Continuous scanning',
+    continuousHint: 'The scanner stays open; each result shows over it for a moment.',
+  },
+
   // The device could not store the check-in queue; what it holds lives in memory only.
   storageFull: 'Device storage is full: check-ins are kept only until the app closes.',
   storageFailed: 'Check-ins could not be saved on this device: keep the app open until they sync.',

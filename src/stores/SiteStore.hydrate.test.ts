@@ -45,6 +45,7 @@ const fullRecord = {
   vibration: false,
   isAlmanix: true,
   deviceId: '0b7e7c2e-8a55-4a7e-9d57-3f1c2b1e9a10',
+  continuousScanning: true,
 };
 
 describe('a new site store', () => {
@@ -83,6 +84,7 @@ describe('hydrate()', () => {
       vibration: false,
       isAlmanix: null,
       deviceId: id,
+      continuousScanning: false,
     });
   });
 

@@ -97,6 +97,7 @@ describe('setSite and setSettings', () => {
       isAlmanix: true,
       deviceId: store.deviceId,
       siteIdentity: { url: demo.site.url, id: demo.site.url },
+      continuousScanning: false,
     });
   });
 

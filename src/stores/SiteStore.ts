@@ -38,6 +38,8 @@ export interface SiteSettings {
   apiKey: string;
   confirmationSound: boolean;
   vibration: boolean;
+  /** Absent: left as it is. */
+  continuousScanning?: boolean;
   url: string;
 }
 
@@ -58,6 +60,7 @@ export class SiteStore extends PersistedStore implements SiteConnection {
   apiKey = '';
   confirmationSound = true;
   vibration = true;
+  continuousScanning = false;
   /** Event mode. Only ever set to true: once on, it stays on. */
   isAlmanix: true | null = null;
   deviceId: string | null = null;
@@ -74,6 +77,7 @@ export class SiteStore extends PersistedStore implements SiteConnection {
     isAlmanix: (value: unknown) => value === true || value === null,
     deviceId: (value: unknown) => typeof value === 'string' && value !== '',
     siteIdentity: isSiteRef,
+    continuousScanning: isFlag,
   };
 
   private readonly credentials: CredentialStore;
@@ -93,6 +97,7 @@ export class SiteStore extends PersistedStore implements SiteConnection {
       apiKey: observable,
       confirmationSound: observable,
       vibration: observable,
+      continuousScanning: observable,
       isAlmanix: observable,
       deviceId: observable,
       siteIdentity: observableRef,
@@ -168,6 +173,7 @@ export class SiteStore extends PersistedStore implements SiteConnection {
     this.apiKey = settings.apiKey;
     this.confirmationSound = settings.confirmationSound;
     this.vibration = settings.vibration;
+    this.continuousScanning = settings.continuousScanning ?? this.continuousScanning;
     this.url = settings.url;
     this.setDeviceId();
     this.setClient();

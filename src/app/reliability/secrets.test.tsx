@@ -55,6 +55,7 @@ function expectKeyOnlyInCredentials(root: TestRoot, key: string): void {
     'vibration',
     'isAlmanix',
     'deviceId',
+    'continuousScanning',
   ]);
 }
 

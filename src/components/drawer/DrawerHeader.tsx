@@ -29,8 +29,10 @@ export const DrawerHeader = observer(function DrawerHeader({
 }: DrawerHeaderProps) {
   const { siteStore } = useStores();
   // Handed to the stack inside the drawer, which then closes.
-  const go = (name: 'Landing' | 'Events' | 'Settings' | 'Scanner' | 'ScanLog' | 'Readiness') =>
-    navigate(name);
+  const go = (
+    name:
+      'Landing' | 'Events' | 'Settings' | 'Scanner' | 'HardwareScanner' | 'ScanLog' | 'Readiness',
+  ) => navigate(name);
   const clearSite = () => siteStore.setSite({ url: '', apiKey: '' });
 
   return (
@@ -71,6 +73,10 @@ export const DrawerHeader = observer(function DrawerHeader({
         <DrawerItem label={t('readiness.menuItem')} onPress={() => go('Readiness')} />
         <DrawerItem label={t('settings')} onPress={() => go('Settings')} />
         <DrawerItem label={t('scanLog.title')} onPress={() => go('ScanLog')} />
+        <DrawerItem
+          label={t('scanner.hardwareScannerLabel')}
+          onPress={() => go('HardwareScanner')}
+        />
         <DrawerItem
           label={t('drawerHelp')}
           onPress={() => void ExternalLinkScript(supportUrl)}

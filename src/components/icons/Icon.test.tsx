@@ -28,6 +28,7 @@ const inks: Record<IconName, string[]> = {
   scanarea: [colors.white],
   sync: [colors.mirage],
   noConnection: ['#0F172A'],
+  wedge: [given],
 };
 
 async function drawn(element: ReactElement) {

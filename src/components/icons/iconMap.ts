@@ -11,7 +11,7 @@ import {
   MenuDrawing,
   SearchDrawing,
 } from './drawings/navigationIcons';
-import { FlashDrawing, ScanAreaDrawing, ScanDrawing } from './drawings/scannerIcons';
+import { FlashDrawing, ScanAreaDrawing, ScanDrawing, WedgeDrawing } from './drawings/scannerIcons';
 import {
   CheckedInBadgeDrawing,
   CheckedInDrawing,
@@ -42,6 +42,7 @@ export const iconMap = {
   scanarea: ScanAreaDrawing,
   sync: SyncDrawing,
   noConnection: NoConnectionDrawing,
+  wedge: WedgeDrawing,
 } satisfies Record<string, ComponentType<DrawingProps>>;
 
 export type IconName = keyof typeof iconMap;

@@ -24,6 +24,8 @@ export type QRScannerProps = {
   onScan: (report: ScanReport) => void;
   /** The owning screen's handle: the view puts the torch switch into its header. */
   navigation: Pick<NativeStackNavigationProp<ParamListBase>, 'setOptions'>;
+  /** Keeps reading after a code, for a scanner that stays open; the owner sorts out repeats. */
+  continuous?: boolean;
 };
 
 const qrOnly = { barcodeTypes: ['qr' as const] };
@@ -32,7 +34,7 @@ const qrOnly = { barcodeTypes: ['qr' as const] };
  * The camera view of both scanning screens. It hands the first code it reads to its owner and
  * then stops for good, showing a busy indicator: another scan needs a fresh view.
  */
-export function QRScanner({ onScan, navigation }: QRScannerProps) {
+export function QRScanner({ onScan, navigation, continuous = false }: QRScannerProps) {
   // First use asks at once; the permission stays unknown until the system answers.
   const [permission, requestPermission, getPermission] = useCameraPermissions({ request: true });
   const [scanning, setScanning] = useState(true);
@@ -74,10 +76,10 @@ export function QRScanner({ onScan, navigation }: QRScannerProps) {
 
   const handleScanned = useCallback(
     (report: BarcodeScanningResult) => {
-      setScanning(false);
+      if (!continuous) setScanning(false);
       onScan(report);
     },
-    [onScan],
+    [onScan, continuous],
   );
 
   const handleMountError = useCallback((event: { message: string }) => {

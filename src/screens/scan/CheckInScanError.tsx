@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -6,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { EventsStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
 import { PrimaryButton } from '../../components/buttons/PrimaryButton';
+import { WedgeInput } from '../../components/scanner/WedgeInput';
 import { SecondaryButton } from '../../components/buttons/SecondaryButton';
 import { GuestDetailsSection } from '../../components/guests/GuestDetailsSection';
 import { headerBackOptions } from '../../components/headers/headerBackOptions';
@@ -44,12 +46,16 @@ export const CheckInScanError = observer(function CheckInScanError({ navigation,
   }, [navigation]);
 
   // Once per screen: every failure of a scan is a refusal at the door.
+  const isFocused = useIsFocused();
+  const [quiet] = useState(() => route.params?.quiet === true);
   useEffect(
     () =>
-      playOutcomeFeedback('refused', {
-        vibration: siteStore.vibration,
-        confirmationSound: siteStore.confirmationSound,
-      }),
+      quiet
+        ? undefined
+        : playOutcomeFeedback('refused', {
+            vibration: siteStore.vibration,
+            confirmationSound: siteStore.confirmationSound,
+          }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
@@ -78,6 +84,8 @@ export const CheckInScanError = observer(function CheckInScanError({ navigation,
         </>
       }
     >
+      {/* The next ticket, scanned by a hardware scanner, opens a scanner that checks it in. */}
+      <WedgeInput onCode={(code) => navigation.replace('Scanner', { code })} active={isFocused} />
       <ErrorMessage message={content.message} />
       <SupportLink message={t('setupScanError.needHelp')} style={styles.help} />
     </ResultPage>

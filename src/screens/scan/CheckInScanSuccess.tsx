@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -5,6 +6,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import type { EventsStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
 import { PrimaryButton } from '../../components/buttons/PrimaryButton';
+import { WedgeInput } from '../../components/scanner/WedgeInput';
 import { GuestDetailsSection } from '../../components/guests/GuestDetailsSection';
 import { OutcomeBand } from '../../components/status/OutcomeBand';
 import { type OutcomeClass, outcomeClass } from '../../components/status/outcomes';
@@ -48,12 +50,16 @@ export const CheckInScanSuccess = observer(function CheckInScanSuccess({
   }, [navigation]);
 
   // Once per screen, with the settings as they are when it opens.
+  const isFocused = useIsFocused();
+  const [quiet] = useState(() => route.params?.quiet === true);
   useEffect(
     () =>
-      playOutcomeFeedback(outcome, {
-        vibration: siteStore.vibration,
-        confirmationSound: siteStore.confirmationSound,
-      }),
+      quiet
+        ? undefined
+        : playOutcomeFeedback(outcome, {
+            vibration: siteStore.vibration,
+            confirmationSound: siteStore.confirmationSound,
+          }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
@@ -71,6 +77,8 @@ export const CheckInScanSuccess = observer(function CheckInScanSuccess({
         </PrimaryButton>
       }
     >
+      {/* The next ticket, scanned by a hardware scanner, opens a scanner that checks it in. */}
+      <WedgeInput onCode={(code) => navigation.replace('Scanner', { code })} active={isFocused} />
       {outcome === 'refused' ? null : (
         <GuestDetailsSection guest={guest} eventName={event?.title ?? ''} />
       )}

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useLayoutEffect, useRef, useState } from 'react';
@@ -13,7 +14,7 @@ import { NavText } from '../../components/text/typedTexts';
 import { colors } from '../../components/theme/colors';
 import { maxContainerWidthLarge } from '../../components/theme/layout';
 import { t } from '../../i18n/t';
-import { checkInChosenEvent } from '../../utils/scanTicket';
+import { checkInChosenEvent, type ScanNext } from '../../utils/scanTicket';
 import { headerIconButton, scanHeaderTitle } from './scanHeader';
 
 type Props = NativeStackScreenProps<EventsStackParams, 'EventSelection'>;
@@ -24,9 +25,10 @@ export const EventSelectionScreen = observer(function EventSelectionScreen({
   route,
 }: Props) {
   const { guestsStore } = useStores();
-  const [{ candidates, scanUrl }] = useState(() => ({
+  const [{ candidates, scanUrl, returnTo }] = useState(() => ({
     candidates: route.params?.candidates ?? [],
     scanUrl: route.params?.scanUrl,
+    returnTo: route.params?.returnTo,
   }));
   // One check-in per selection: a second press while the first is out would send it twice.
   const busy = useRef(false);
@@ -47,8 +49,18 @@ export const EventSelectionScreen = observer(function EventSelectionScreen({
       guestsStore.scanCheckIn(ticket),
     );
     busy.current = false;
-    if (next.route !== 'EventSelection') navigation.replace(next.route, { status: next.status });
+    if (next.route === 'EventSelection') return;
+    if (returnTo) backToScanner(next);
+    else navigation.replace(next.route, { status: next.status });
   };
+
+  // A scanner that stays open shows the outcome over itself.
+  const backToScanner = (selection?: ScanNext) => {
+    if (selection)
+      navigation.dispatch({ ...CommonActions.setParams({ selection }), source: returnTo });
+    navigation.goBack();
+  };
+  const cancel = () => (returnTo ? backToScanner() : navigation.replace('Scanner'));
 
   return (
     <ScrollView testID="event-selection">
@@ -63,7 +75,7 @@ export const EventSelectionScreen = observer(function EventSelectionScreen({
           </Fragment>
         ))}
       </View>
-      <NavLink onPress={() => navigation.replace('Scanner')} style={styles.cancel}>
+      <NavLink onPress={cancel} style={styles.cancel}>
         {t('cancelCheckIn')}
       </NavLink>
     </ScrollView>

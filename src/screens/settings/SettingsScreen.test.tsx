@@ -118,11 +118,27 @@ describe('"Update Settings "', () => {
       apiKey: 'k3y',
       confirmationSound: true,
       vibration: false,
+      continuousScanning: false,
     });
     expect(root.siteStore.vibration).toBe(false);
     expect(updateButton()).toBeNull();
     // No navigation of its own.
     expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
+  });
+
+  it('switches continuous scanning on, off by default, and stores it with the settings', async () => {
+    const root = await openSettings();
+    expect(toggle('Continuous scanning')).not.toBeChecked();
+    await fireEvent.press(toggle('Continuous scanning'));
+    await fireEvent.press(updateButton()!);
+    await waitFor(() => expect(updateButton()).toBeNull());
+    expect(root.siteStore.continuousScanning).toBe(true);
+    await waitFor(() =>
+      expect(JSON.parse(testRoot!.device.data.get('gatelark_undefined')!)).toMatchObject({
+        continuousScanning: true,
+        vibration: true,
+      }),
+    );
   });
 
   it('is offered again when the copy is edited after an update', async () => {

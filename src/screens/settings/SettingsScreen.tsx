@@ -7,14 +7,27 @@ import { useStores } from '../../app/StoreRootContext';
 import { ApiKeyInput } from '../../components/inputs/ApiKeyInput';
 import { Toggle } from '../../components/inputs/Toggle';
 import { UrlInput } from '../../components/inputs/UrlInput';
-import { BodyBold, colors, contentColumn, PrimaryButton } from '../../components/kit';
+import {
+  Body,
+  BodyBold,
+  colors,
+  contentColumn,
+  PrimaryButton,
+  textColors,
+} from '../../components/kit';
 import type { EventsStackParams } from '../../app/routeParams';
 import { t } from '../../i18n/t';
 import type { SiteSettings } from '../../stores/SiteStore';
 import { getSiteError } from '../../utils/siteAddress';
 import { normalisedAddress } from '../../utils/siteIdentity';
 
-const EDITED_FIELDS = ['url', 'apiKey', 'confirmationSound', 'vibration'] as const;
+const EDITED_FIELDS = [
+  'url',
+  'apiKey',
+  'confirmationSound',
+  'vibration',
+  'continuousScanning',
+] as const;
 
 /** Whether the copy differs from the stored settings, compared as values, untrimmed. */
 function settingsChanged(copy: SiteSettings, stored: SiteSettings): boolean {
@@ -43,6 +56,7 @@ const SettingsForm = observer(function SettingsForm({ otherSite }: { otherSite?:
     apiKey: switching ? '' : siteStore.apiKey,
     confirmationSound: siteStore.confirmationSound,
     vibration: siteStore.vibration,
+    continuousScanning: siteStore.continuousScanning,
   }));
   // A plain-http address on the internet would send the key in the clear: never stored.
   const mayUpdate = settingsChanged(copy, siteStore) && getSiteError(copy.url) !== 'insecureUrl';
@@ -83,6 +97,18 @@ const SettingsForm = observer(function SettingsForm({ otherSite }: { otherSite?:
           testID="settings-vibration"
         />
       </View>
+      <View style={styles.row}>
+        <View style={styles.label}>
+          <BodyBold>{t('scanner.continuousLabel')}</BodyBold>
+          <Body style={styles.note}>{t('scanner.continuousHint')}</Body>
+        </View>
+        <Toggle
+          on={copy.continuousScanning === true}
+          onPress={(continuousScanning) => merge({ continuousScanning })}
+          accessibilityLabel={t('scanner.continuousLabel')}
+          testID="settings-continuous"
+        />
+      </View>
       {mayUpdate ? (
         <PrimaryButton
           style={styles.button}
@@ -113,4 +139,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   button: { marginTop: 24 },
+  label: { flex: 1, paddingRight: 16 },
+  note: { color: textColors.secondary },
 });

@@ -35,3 +35,13 @@ export function ScanAreaDrawing() {
     />
   );
 }
+
+/** A handheld scanner: the reader's head, its grip, and the beam it sends out. */
+export function WedgeDrawing({ color }: DrawingProps) {
+  return (
+    <G {...linePen(color)}>
+      <Path d="M3 5h11a2 2 0 0 1 2 2v2a2 2 0 0 1-2 2H10l-2 9H5l1.5-9H3Z" />
+      <Path d="M19 6.5h2M19 10.5h2M18.5 8.5h3" />
+    </G>
+  );
+}
