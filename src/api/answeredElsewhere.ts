@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { headerOf } from './headerValue';
 
 /** The code of a failure whose answer did not come from the site's own address. */
 export const ANSWERED_ELSEWHERE = 'ERR_ANSWERED_ELSEWHERE';
@@ -36,16 +37,6 @@ interface Answer {
   status?: number;
   headers?: unknown;
   request?: unknown;
-}
-
-function headerOf(headers: unknown, name: string): string | undefined {
-  if (!headers || typeof headers !== 'object') return undefined;
-  const getter = (headers as { get?: (header: string) => unknown }).get;
-  const value =
-    typeof getter === 'function'
-      ? getter.call(headers, name)
-      : (headers as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : undefined;
 }
 
 /**

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { answeredElsewhereOrigin } from './answeredElsewhere';
 import { EVENT_API_URL, REST_INDEX_URL } from './endpoints';
+import { headerOf } from './headerValue';
 
 /** How a site answered the app's question "is this you, and is this your key?". */
 export type SiteCheck =
@@ -30,16 +31,6 @@ interface Failure {
 
 const KEY_REFUSED = new Set([400, 401, 403]);
 const GATELARK_NAMESPACE = /^wendle\//;
-
-function headerOf(headers: unknown, name: string): string | undefined {
-  if (!headers || typeof headers !== 'object') return undefined;
-  const getter = (headers as { get?: (header: string) => unknown }).get;
-  const value =
-    typeof getter === 'function'
-      ? getter.call(headers, name)
-      : (headers as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** The time an HTTP `Date` header gives, in ms; null when absent or not a date. */
 export function timeOfDateHeader(headers: unknown): number | null {

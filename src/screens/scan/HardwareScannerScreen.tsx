@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { EventsStackParams } from '../../app/routeParams';
 import { Icon } from '../../components/icons/Icon';
-import { ResultOverlay } from '../../components/scanner/ResultOverlay';
 import { WedgeInput } from '../../components/scanner/WedgeInput';
 import { WholeWords } from '../../components/text/WholeWords';
 import { Body } from '../../components/text/typedTexts';
@@ -13,6 +12,7 @@ import { colors } from '../../components/theme/colors';
 import { constants, lineHeightFor } from '../../components/theme/typography';
 import { t } from '../../i18n/t';
 import { headerIconButton, scanHeaderTitle } from './scanHeader';
+import { LaneOverlay } from './LaneOverlay';
 import { useScanLane } from './useScanLane';
 
 type Props = NativeStackScreenProps<EventsStackParams, 'HardwareScanner'>;
@@ -47,16 +47,7 @@ export const HardwareScannerScreen = observer(function HardwareScannerScreen({
       <Icon name="wedge" size={96} color={colors.white} />
       <WholeWords style={styles.prompt}>{t('scanner.hardwareScannerPrompt')}</WholeWords>
       <Body style={styles.hint}>{t('scanner.hardwareScannerHint')}</Body>
-      {lane.overlay ? (
-        <ResultOverlay
-          key={lane.overlay.id}
-          outcome={lane.overlay.outcome}
-          title={lane.overlay.title}
-          name={lane.overlay.guest?.title}
-          hint={t('scanner.overlayHint')}
-          onPress={lane.openOverlay}
-        />
-      ) : null}
+      <LaneOverlay lane={lane} />
       <WedgeInput onCode={lane.offer} active={lane.focused} />
     </View>
   );

@@ -7,12 +7,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { EventsStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
 import { QRScanner, type ScanReport } from '../../components/scanner/QRScanner';
-import { ResultOverlay } from '../../components/scanner/ResultOverlay';
 import { WedgeInput } from '../../components/scanner/WedgeInput';
 import { colors } from '../../components/theme/colors';
 import { t } from '../../i18n/t';
 import { trailingScannerCount } from '../../utils/scannerExit';
 import { headerIconButtons, scanHeaderTitle } from './scanHeader';
+import { LaneOverlay } from './LaneOverlay';
 import { useScanLane } from './useScanLane';
 
 type Props = NativeStackScreenProps<EventsStackParams, 'Scanner'>;
@@ -87,16 +87,7 @@ export const ScannerScreen = observer(function ScannerScreen({ navigation, route
           continuous={lane.mode === 'continuous'}
         />
       ) : null}
-      {lane.overlay ? (
-        <ResultOverlay
-          key={lane.overlay.id}
-          outcome={lane.overlay.outcome}
-          title={lane.overlay.title}
-          name={lane.overlay.guest?.title}
-          hint={t('scanner.overlayHint')}
-          onPress={lane.openOverlay}
-        />
-      ) : null}
+      <LaneOverlay lane={lane} />
       <WedgeInput onCode={offer} active={lane.focused} />
     </View>
   );
