@@ -18,6 +18,7 @@ import type { CredentialStore } from '../utils/credentialStoreTypes';
 import { FormerSites } from '../utils/formerSites';
 import {
   identityOfHome,
+  isSiteRef,
   normalisedAddress,
   sameSite,
   siteRefOf,
@@ -45,9 +46,7 @@ export interface SiteSettings {
 
 const isText: FieldCheck = (value) => typeof value === 'string';
 const isFlag: FieldCheck = (value) => typeof value === 'boolean';
-const isSiteRef: FieldCheck = (value) =>
-  value === null ||
-  (isRecord(value) && typeof value.url === 'string' && typeof value.id === 'string');
+const isSiteOrNone: FieldCheck = (value) => value === null || isSiteRef(value);
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -76,7 +75,7 @@ export class SiteStore extends PersistedStore implements SiteConnection {
     vibration: isFlag,
     isAlmanix: (value: unknown) => value === true || value === null,
     deviceId: (value: unknown) => typeof value === 'string' && value !== '',
-    siteIdentity: isSiteRef,
+    siteIdentity: isSiteOrNone,
     continuousScanning: isFlag,
   };
 

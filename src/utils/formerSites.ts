@@ -1,5 +1,5 @@
 import type { CredentialStore } from './credentialStoreTypes';
-import { sameSite, type SiteRef } from './siteIdentity';
+import { isSiteRef, sameSite, type SiteRef } from './siteIdentity';
 import { isRecord } from './storedRecords';
 
 /** A site the app was connected to before, kept while check-ins for it wait to be sent. */
@@ -12,11 +12,7 @@ const MOST_KEPT = 10;
 
 function isFormerSite(value: unknown): value is FormerSite {
   return (
-    isRecord(value) &&
-    typeof value.url === 'string' &&
-    typeof value.id === 'string' &&
-    typeof value.apiKey === 'string' &&
-    value.apiKey !== ''
+    isSiteRef(value) && isRecord(value) && typeof value.apiKey === 'string' && value.apiKey !== ''
   );
 }
 

@@ -1,6 +1,6 @@
 import type { DeviceContext } from './checkinQueue';
 import { isScanLogEntry, newestEntries, type ScanLogEntry } from './scanLogEntry';
-import { normalisedAddress, sameSite, type SiteRef } from './siteIdentity';
+import { isSiteRef, normalisedAddress, sameSite, type SiteRef } from './siteIdentity';
 import { isRecord } from './storedRecords';
 
 /** Which site each stored log belongs to, and under which key it is kept. */
@@ -22,9 +22,8 @@ export interface StoredScanLog {
 
 function isLogSite(value: unknown): value is LogSite {
   return (
+    isSiteRef(value) &&
     isRecord(value) &&
-    typeof value.url === 'string' &&
-    typeof value.id === 'string' &&
     typeof value.key === 'string' &&
     value.key.startsWith(SCAN_LOG_PREFIX)
   );

@@ -1,7 +1,6 @@
 import type { KeyLock } from './keyLock';
-import { normalisedAddress, sameSite, type SiteRef } from './siteIdentity';
+import { isSiteRef, normalisedAddress, sameSite, type SiteRef } from './siteIdentity';
 import type { Storage } from './storage';
-import { isRecord } from './storedRecords';
 
 /** The site that the cached event and guest lists on the device came from. */
 export const CACHE_SITE_KEY = 'cache_site';
@@ -45,9 +44,7 @@ async function ownerOf(ctx: CacheContext): Promise<SiteRef | null> {
   try {
     const value = await ctx.storage.getItem(CACHE_SITE_KEY);
     if (value === null) return null;
-    return isRecord(value) && typeof value.url === 'string' && typeof value.id === 'string'
-      ? { url: value.url, id: value.id }
-      : NO_SITE;
+    return isSiteRef(value) ? { url: value.url, id: value.id } : NO_SITE;
   } catch (error) {
     console.info('> Could not read whose cached lists these are:', (error as Error).message);
     return NO_SITE;

@@ -1,3 +1,5 @@
+import { isRecord } from './storedRecords';
+
 /**
  * Which site a queued job or a cached list belongs to. The address is the one it was made
  * under, as typed or scanned; the identity is the site's own home address as its REST index
@@ -6,6 +8,11 @@
 export interface SiteRef {
   url: string;
   id: string;
+}
+
+/** Whether a stored value names a site: its address and its identity, both texts. */
+export function isSiteRef(value: unknown): value is SiteRef {
+  return isRecord(value) && typeof value.url === 'string' && typeof value.id === 'string';
 }
 
 /**
