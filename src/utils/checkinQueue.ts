@@ -319,10 +319,6 @@ async function damagedText(ctx: DeviceContext): Promise<string | null> {
 }
 
 /** The queue without the site members, which stay out of the log. */
-function forLog(queue: CheckInJob[]): Omit<CheckInJob, 'siteUrl' | 'siteId'>[] {
-  return queue.map(({ siteUrl: _site, siteId: _id, ...job }) => job);
-}
-
 export function toBulkItem(job: CheckInJob): BulkCheckInItem {
   return {
     attendee_id: job.guestId,
@@ -458,7 +454,12 @@ export async function addCheckinToQueue(
     const index = queue.findIndex((queued) => guestOf(queued) === guest);
     if (index >= 0) queue[index] = { ...job, wasCheckedIn: stateBefore(queue[index]) };
     else queue.push(job);
-    console.info('> Added check-in to queue:', forLog(queue));
+    // The job alone, not the whole queue: the line costs nothing as the queue grows, and
+    // carries no site address nor ticket code.
+    console.info(
+      `> Added check-in to queue: guest ${job.guestId}, event ${job.eventId}, ` +
+        `${job.checkInStatus === 1 ? 'check-in' : 'check-out'}, ${queue.length} waiting`,
+    );
     state.unsaved += 1;
     try {
       await storeQueue(ctx, queue, stored.damaged);
