@@ -58,6 +58,9 @@ export async function run(): Promise<BenchResult> {
 
     const result = await compare({
       prepare: async () => {
+        // As in the offline scan row: the scan before writes its list after its result, and
+        // that write is let finish, untimed, rather than land in the next timed scan.
+        await guestsStore.listsWritten();
         engine.device.data.delete(CHECKIN_JOBS_KEY);
       },
       app: async () => {
