@@ -127,7 +127,10 @@ export function createStoreRoot(deps: StoreRootDeps = {}): StoreRoot {
         settingsWereRead = true;
         settingsApplied();
       }
-      await Promise.all([adopt(), scanLogStore.load()]);
+      // The log is for the log screen and the banner's notice, not the first screen: it is read
+      // beside start-up, in its own turn with the entries recorded meanwhile.
+      void scanLogStore.load();
+      await adopt();
     },
     async reconnect(site) {
       const former = await siteStore.formerSites.find(site);
