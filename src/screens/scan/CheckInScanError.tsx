@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EventsStackParams } from '../../app/routeParams';
@@ -20,15 +20,15 @@ import {
   scanErrorContent,
   scanHelpSteps,
 } from '../../utils/scanErrorContent';
-import { playOutcomeFeedback } from './outcomeFeedback';
 import { ResultPage } from './ResultPage';
 import { scanHeaderTitle } from './scanHeader';
+import { useResultFeedback } from './useResultFeedback';
 
 type Props = NativeStackScreenProps<EventsStackParams, 'ScanError'>;
 
 /** A failed check-in: what went wrong, what to do about it, and another scan. */
 export const CheckInScanError = observer(function CheckInScanError({ navigation, route }: Props) {
-  const { siteStore, syncStore } = useStores();
+  const { syncStore } = useStores();
   const [content] = useState(() =>
     scanErrorContent(route.params?.status, { answeredFrom: syncStore.answeredElsewhere?.from }),
   );
@@ -45,20 +45,9 @@ export const CheckInScanError = observer(function CheckInScanError({ navigation,
     });
   }, [navigation]);
 
-  // Once per screen: every failure of a scan is a refusal at the door.
   const isFocused = useIsFocused();
-  const [quiet] = useState(() => route.params?.quiet === true);
-  useEffect(
-    () =>
-      quiet
-        ? undefined
-        : playOutcomeFeedback('refused', {
-            vibration: siteStore.vibration,
-            confirmationSound: siteStore.confirmationSound,
-          }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  // Every failure of a scan is a refusal at the door.
+  useResultFeedback('refused', route.params?.quiet === true);
 
   return (
     <ResultPage

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import type { EventsStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
@@ -11,9 +11,9 @@ import { GuestDetailsSection } from '../../components/guests/GuestDetailsSection
 import { OutcomeBand } from '../../components/status/OutcomeBand';
 import { type OutcomeClass, outcomeClass } from '../../components/status/outcomes';
 import { t } from '../../i18n/t';
-import { playOutcomeFeedback } from './outcomeFeedback';
 import { ResultPage } from './ResultPage';
 import { headerIconButton, scanHeaderTitle } from './scanHeader';
+import { useResultFeedback } from './useResultFeedback';
 
 type Props = NativeStackScreenProps<EventsStackParams, 'ScanSuccess'>;
 
@@ -37,7 +37,7 @@ export const CheckInScanSuccess = observer(function CheckInScanSuccess({
   navigation,
   route,
 }: Props) {
-  const { siteStore, eventsStore, guestsStore } = useStores();
+  const { eventsStore, guestsStore } = useStores();
   const [outcome] = useState(() => outcomeClass('ScanSuccess', route.params?.status));
   const scanAgain = () => navigation.replace('Scanner');
 
@@ -49,20 +49,8 @@ export const CheckInScanSuccess = observer(function CheckInScanSuccess({
     });
   }, [navigation]);
 
-  // Once per screen, with the settings as they are when it opens.
   const isFocused = useIsFocused();
-  const [quiet] = useState(() => route.params?.quiet === true);
-  useEffect(
-    () =>
-      quiet
-        ? undefined
-        : playOutcomeFeedback(outcome, {
-            vibration: siteStore.vibration,
-            confirmationSound: siteStore.confirmationSound,
-          }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  useResultFeedback(outcome, route.params?.quiet === true);
 
   const guest = guestsStore.currentGuest ?? {};
   const event = 'post_id' in guest ? eventsStore.getEventById(guest.post_id) : undefined;
