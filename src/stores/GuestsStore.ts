@@ -19,9 +19,10 @@ import { handleQRCheckInSuccess } from '../utils/handleQRCheckInSuccess';
 import {
   applyMarks,
   HeldGuestLists,
+  heldGuest,
   markHeld,
-  markInList,
-  placeInList,
+  replaceHeldList,
+  setHeldState,
   type HeldList,
 } from '../utils/heldGuestLists';
 import { withQueuedStates } from '../utils/queuedStates';
@@ -415,8 +416,7 @@ export class GuestsStore {
     const status = await handleQRCheckInSuccess(this.ctx, outcome.attendee, outcome.status, site);
     // The device's copy is marked; the held one must not fall behind it.
     const held = this.held.get(site, guestsKey(outcome.attendee.post_id));
-    const place = held ? placeInList(held.list, outcome.attendee.id) : -1;
-    if (held && place >= 0) markInList(held.list, place, outcome.attendee.id, true);
+    if (held) setHeldState(held, outcome.attendee.id, true);
     return { status };
   }
 
@@ -451,9 +451,8 @@ export class GuestsStore {
     if (!held) throw new Error('offline_event_not_found');
     // Two scans of one ticket take turns, but never wait for a write of the list.
     const outcome = await this.ctx.locks.run(`held:${key}`, async () => {
-      const place = placeInList(held.list, guestId);
-      if (place < 0) return null;
-      const before = held.list[place] as AttendeeRecord;
+      const before = heldGuest(held, guestId) as AttendeeRecord | undefined;
+      if (!before) return null;
       const id = newJobId(guestId);
       const stored = await addCheckinToQueue(
         this.ctx,
@@ -522,7 +521,7 @@ export class GuestsStore {
         // The device's copy, with what was set since the write began.
         if (this.held.isCurrent(key, held)) {
           applyMarks(list, held.marks);
-          held.list = list;
+          replaceHeldList(held, list);
         }
       } catch (error) {
         // The next write tries again with them; a state set since stands above an older one.

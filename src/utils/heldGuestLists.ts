@@ -10,7 +10,10 @@ export const MOST_HELD_LISTS = 4;
  */
 export interface HeldList {
   readonly site: SiteRef;
-  list: unknown[];
+  /** Replaced only by `replaceHeldList`, which keeps `places` in step with it. */
+  readonly list: unknown[];
+  /** Every place of each guest id in `list`, in order: a scan finds its guest without a pass. */
+  readonly places: ReadonlyMap<number, readonly number[]>;
   /** The states set since the last write began, by guest id: what the next write marks. */
   marks: Map<number, boolean>;
   /** A write of the list is queued and has not started: it will carry any change made now. */
@@ -42,6 +45,7 @@ export class HeldGuestLists {
     const held: HeldList = {
       site,
       list,
+      places: placesIn(list),
       marks: new Map(),
       writeQueued: false,
       written: Promise.resolve(),
@@ -70,41 +74,55 @@ export class HeldGuestLists {
   }
 }
 
+/** The places of each record's id in a list, first place first; entries without an id are left out. */
+function placesIn(list: readonly unknown[]): Map<number, number[]> {
+  const places = new Map<number, number[]>();
+  list.forEach((guest, place) => {
+    if (!isRecord(guest) || typeof guest.id !== 'number') return;
+    const known = places.get(guest.id);
+    if (known) known.push(place);
+    else places.set(guest.id, [place]);
+  });
+  return places;
+}
+
+/** Holds another copy of the list in `held`, with the places of its guests. */
+export function replaceHeldList(held: HeldList, list: unknown[]): void {
+  Object.assign(held, { list, places: placesIn(list) });
+}
+
+/** The guest's first record in the held list. */
+export function heldGuest(held: HeldList, guestId: number): Record<string, unknown> | undefined {
+  const place = held.places.get(guestId)?.[0];
+  return place === undefined ? undefined : (held.list[place] as Record<string, unknown>);
+}
+
+/**
+ * Sets the guest's state in every entry of it in the held list (a list read while it changed
+ * may hold one twice); false if absent. Entries are replaced, never changed in place: records
+ * are shared with the shown list.
+ */
+export function setHeldState(held: HeldList, guestId: number, checkedIn: boolean): boolean {
+  const places = held.places.get(guestId);
+  if (!places) return false;
+  const { list } = held;
+  for (const place of places) list[place] = { ...(list[place] as object), checked_in: checkedIn };
+  return true;
+}
+
 /** Sets the guest's state in the held list and notes it for the next write; false if absent. */
 export function markHeld(held: HeldList, guestId: number, checkedIn: boolean): boolean {
-  const place = placeInList(held.list, guestId);
-  if (place < 0) return false;
-  markInList(held.list, place, guestId, checkedIn);
+  if (!setHeldState(held, guestId, checkedIn)) return false;
   held.marks.set(guestId, checkedIn);
   return true;
 }
 
-/** Lays the noted states over a list, in place; guests it lacks are left out. */
+/** Lays the noted states over a list, in place, in one pass; guests it lacks are left out. */
 export function applyMarks(list: unknown[], marks: ReadonlyMap<number, boolean>): void {
-  for (const [guestId, checkedIn] of marks) {
-    const place = placeInList(list, guestId);
-    if (place >= 0) markInList(list, place, guestId, checkedIn);
-  }
-}
-
-/** The place of the first record with the guest's id in a held list, or -1. */
-export function placeInList(list: readonly unknown[], guestId: number): number {
-  return list.findIndex((guest) => isRecord(guest) && guest.id === guestId);
-}
-
-/**
- * Sets the guest's state in every entry of it from `from` on (a list read while it changed may
- * hold one twice). Entries are replaced, never changed in place: records are shared with the
- * shown list.
- */
-export function markInList(
-  list: unknown[],
-  from: number,
-  guestId: number,
-  checkedIn: boolean,
-): void {
-  for (let place = from; place < list.length; place += 1) {
-    const guest = list[place];
-    if (isRecord(guest) && guest.id === guestId) list[place] = { ...guest, checked_in: checkedIn };
-  }
+  if (marks.size === 0) return;
+  list.forEach((guest, place) => {
+    if (!isRecord(guest) || typeof guest.id !== 'number') return;
+    const checkedIn = marks.get(guest.id);
+    if (checkedIn !== undefined) list[place] = { ...guest, checked_in: checkedIn };
+  });
 }

@@ -44,8 +44,8 @@ export function identityOfHome(home: unknown): string | null {
 
 /** The site at an address: its learned identity when it was learned for that address. */
 export function siteRefOf(url: string, learned: SiteRef | null | undefined): SiteRef {
-  const address = normalisedAddress(url);
-  const id = learned && normalisedAddress(learned.url) === address ? learned.id : address;
+  const address = cachedAddress(url);
+  const id = learned && cachedAddress(learned.url) === address ? learned.id : address;
   return { url, id };
 }
 
