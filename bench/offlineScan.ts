@@ -1,6 +1,6 @@
 // An offline scan at an event whose 10,000 guests are cached, against appending its one job to
 // the stored queue: the write that must be done before the door may see the result.
-import { CHECKIN_JOBS_KEY, newJobId, type CheckInJob } from '../src/utils/checkinQueue';
+import { CHECKIN_JOBS_KEY } from '../src/utils/checkinQueue';
 import { guestsKey } from '../src/utils/guestList';
 import { getAttendeeFromQRCode } from '../src/utils/ticketCode';
 import {
@@ -10,9 +10,10 @@ import {
   spreadOver,
   startEngine,
 } from './engineRoot';
+import { appendOneJob, ONE_JOB_FLOOR_NOTE, SCAN_ROUNDS } from './oneJobFloor';
 import { startRemoteSite } from './remoteSite';
 import type { BenchResult } from './report';
-import { compare, runCounts, timed } from './timing';
+import { compare, timed } from './timing';
 
 const GUESTS = 10_000;
 
@@ -27,7 +28,7 @@ export async function run(): Promise<BenchResult> {
     if (!engine.device.data.get(guestsKey(event.id))) throw new Error('The list was not cached');
     const floorDevice = new MapDeviceStore();
 
-    const runs = runCounts.warmup + runCounts.rounds;
+    const runs = SCAN_ROUNDS.warmup + SCAN_ROUNDS.rounds;
     const guests = spreadOver(guestsStore.guests, runs);
     const tickets = await Promise.all(
       guests.map(async (guest) => getAttendeeFromQRCode(await site.ticketQr(guest.id))),
@@ -36,6 +37,7 @@ export async function run(): Promise<BenchResult> {
     let floorRun = 0;
 
     const result = await compare({
+      ...SCAN_ROUNDS,
       // Every scan queues its job into an empty queue, the app's and the floor's alike.
       prepare: async () => {
         // The list of the scan before is written after its result, seconds before the next
@@ -54,23 +56,7 @@ export async function run(): Promise<BenchResult> {
         if (status !== 'success') throw new Error(`The scan gave ${status}`);
         return ms;
       },
-      floor: () => {
-        const guest = guests[floorRun++];
-        return timed(async () => {
-          const text = await floorDevice.getItem(CHECKIN_JOBS_KEY);
-          const jobs = text ? (JSON.parse(text) as CheckInJob[]) : [];
-          jobs.push({
-            id: newJobId(guest.id),
-            guestId: guest.id,
-            eventId: event.id,
-            checkInStatus: 1,
-            jobStatus: 'pending',
-            createdAt: Date.now(),
-            securityCode: guest.security_code,
-          });
-          await floorDevice.setItem(CHECKIN_JOBS_KEY, JSON.stringify(jobs));
-        });
-      },
+      floor: () => appendOneJob(floorDevice, guests[floorRun++], event.id),
     });
     return {
       name: 'offlineScan',
@@ -87,11 +73,9 @@ export async function run(): Promise<BenchResult> {
       notes: [
         "Offline scan: `scanCheckIn` with a ticket read from the site's QR code text, offline, " +
           'the event\'s 10,000 guests cached and shown, until it resolves "success"; each round ' +
-          'scans another guest, spread over the list; the queue is empty before each. Floor: ' +
-          "the scan's one job appended to the stored queue (one read, `JSON.parse`, push, " +
-          '`JSON.stringify`, one write) on an in-memory device store of its own: the write that ' +
-          'must be done before the result shows. The cached list is written after the result, ' +
-          'and let finish before the next round, untimed.',
+          'scans another guest, spread over the list; the queue is empty before each. The cached ' +
+          'list is written after the result, and let finish before the next round, untimed. ' +
+          ONE_JOB_FLOOR_NOTE,
       ],
     };
   } finally {

@@ -1,6 +1,6 @@
 // A hardware scanner's code at the door, offline, with 10,000 guests cached: from the Enter that
-// ends the code to the result the open scanner shows, against the offline scan's floor.
-import type { AttendeeRecord } from '../src/api/records';
+// ends the code to the result the open scanner shows, against the offline scan's floor:
+// appending its one job to the stored queue.
 import { overlayResult } from '../src/screens/scan/scanOverlayResult';
 import { CHECKIN_JOBS_KEY } from '../src/utils/checkinQueue';
 import { guestsKey } from '../src/utils/guestList';
@@ -14,9 +14,10 @@ import {
   spreadOver,
   startEngine,
 } from './engineRoot';
+import { appendOneJob, ONE_JOB_FLOOR_NOTE, SCAN_ROUNDS } from './oneJobFloor';
 import { startRemoteSite } from './remoteSite';
 import type { BenchResult } from './report';
-import { compare, runCounts, timed } from './timing';
+import { compare, timed } from './timing';
 
 const GUESTS = 10_000;
 // What a scanner sends: a key every 4 ms.
@@ -30,13 +31,10 @@ export async function run(): Promise<BenchResult> {
     const { guestsStore } = engine.root;
     const event = await showOfflineEvent(engine, site, GUESTS, 'Bench wedge');
 
-    const key = guestsKey(event.id);
-    const cachedText = engine.device.data.get(key);
-    if (!cachedText) throw new Error('The guest list was not cached');
+    if (!engine.device.data.get(guestsKey(event.id))) throw new Error('The list was not cached');
     const floorDevice = new MapDeviceStore();
-    await floorDevice.setItem(key, cachedText);
 
-    const runs = runCounts.warmup + runCounts.rounds;
+    const runs = SCAN_ROUNDS.warmup + SCAN_ROUNDS.rounds;
     const guests = spreadOver(guestsStore.guests, runs);
     const codes = await Promise.all(guests.map((guest) => site.ticketQr(guest.id)));
     const reader = new WedgeReader();
@@ -57,11 +55,13 @@ export async function run(): Promise<BenchResult> {
     let floorRun = 0;
 
     const result = await compare({
+      ...SCAN_ROUNDS,
       prepare: async () => {
         // As in the offline scan row: the scan before writes its list after its result, and
         // that write is let finish, untimed, rather than land in the next timed scan.
         await guestsStore.listsWritten();
         engine.device.data.delete(CHECKIN_JOBS_KEY);
+        floorDevice.data.delete(CHECKIN_JOBS_KEY);
       },
       app: async () => {
         const code = codes[appRun++];
@@ -79,15 +79,7 @@ export async function run(): Promise<BenchResult> {
         if (outcome !== 'admitted') throw new Error(`The scan showed ${outcome}`);
         return ms;
       },
-      floor: () => {
-        const id = guests[floorRun++].id;
-        return timed(async () => {
-          const list = JSON.parse((await floorDevice.getItem(key)) as string) as AttendeeRecord[];
-          const guest = list.find((entry) => entry.id === id);
-          if (guest) guest.checked_in = true;
-          await floorDevice.setItem(key, JSON.stringify(list));
-        });
-      },
+      floor: () => appendOneJob(floorDevice, guests[floorRun++], event.id),
     });
     return {
       name: 'wedgeScan',
@@ -98,16 +90,17 @@ export async function run(): Promise<BenchResult> {
           app: result.app,
           floor: result.floor,
           unit: 'ms',
-          target: 1.5,
+          target: 3,
         },
       ],
       notes: [
         'Wedge scan: a ticket code typed into the wedge reader a key every 4 ms, untimed; timed ' +
           'from the Enter through the scan lane, the ticket reading, `scanCheckIn` offline and ' +
           "the overlay's result (class, title, guest), with the event's 10,000 guests cached " +
-          "and shown; each round another guest. Floor: the offline scan row's (one read, one " +
-          '`JSON.parse`, the guest marked, one `JSON.stringify` and one write of the cached ' +
-          'list). Drawing the overlay is not in it: the engine runs under Node, without a screen.',
+          'and shown; each round another guest. Drawing the overlay is not in it: the engine ' +
+          'runs under Node, without a screen. The same wait as the offline scan, by another ' +
+          'reader, so the same floor and target. ' +
+          ONE_JOB_FLOOR_NOTE,
       ],
     };
   } finally {
