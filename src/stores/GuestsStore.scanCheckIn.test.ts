@@ -82,6 +82,8 @@ describe('online', () => {
     });
     expect(guestsStore.currentGuest).toMatchObject({ id: guest.id, checked_in: true });
     expect(guestsStore.guests.find((g) => g.id === guest.id)?.checked_in).toBe(true);
+    // The device's copy of the list follows the answer.
+    await guestsStore.listsWritten();
     expect(cached(guest.id)?.checked_in).toBe(true);
     expect(dev.jobs()).toEqual([]);
   });
@@ -196,6 +198,8 @@ describe('after an online check-in', () => {
     await expect(
       dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id))),
     ).resolves.toEqual({ status: 'success' });
+    await dev.root.guestsStore.listsWritten();
+    await until(() => dev.jobs().length > 0);
     expect(dev.jobs()).toEqual([
       expect.objectContaining({
         guestId: guest.id,

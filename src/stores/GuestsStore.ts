@@ -411,12 +411,24 @@ export class GuestsStore {
       return { status: already ? 'alreadyCheckedIn' : 'success' };
     }
     this.setGuest({ ...outcome.attendee, checked_in: true });
-    // The cached list is marked by the step after; here only the shown list changes.
     this.applyGuestState(ticket.attendee_id, true);
+    const { id, post_id: eventId } = outcome.attendee;
+    const key = guestsKey(eventId);
+    const held = this.held.get(site, key);
+    // The site holds the check-in: a held list answers now and its device copy follows after
+    // the result is drawn, as for an offline scan.
+    if (held && markHeld(held, id, true)) {
+      // A device that cannot take the list gets the check-in queued, so that its copy of the
+      // list catches up on the next sync.
+      this.writeHeldLater(held, key, eventId, () =>
+        addCheckinToQueue(this.ctx, id, false, eventId, '', { site }),
+      );
+      return { status: already ? 'alreadyCheckedIn' : 'success' };
+    }
     const status = await handleQRCheckInSuccess(this.ctx, outcome.attendee, outcome.status, site);
-    // The device's copy is marked; the held one must not fall behind it.
-    const held = this.held.get(site, guestsKey(outcome.attendee.post_id));
-    if (held) setHeldState(held, outcome.attendee.id, true);
+    // The device's copy is marked; a list held since must not fall behind it.
+    const heldSince = this.held.get(site, key);
+    if (heldSince) setHeldState(heldSince, id, true);
     return { status };
   }
 
@@ -468,9 +480,7 @@ export class GuestsStore {
       );
       trace.jobId = id;
       markHeld(held, guestId, true);
-      void this.writeHeld(held, key, eventId).catch((error: unknown) =>
-        console.info('> Could not mark the guest in the cached list', (error as Failure)?.message),
-      );
+      this.writeHeldLater(held, key, eventId);
       return { before, stored };
     });
     if (!outcome) throw new Error('offline_event_not_found');
@@ -532,6 +542,21 @@ export class GuestsStore {
       }
     });
     return held.written;
+  }
+
+  /** `writeHeld` for a change already answered: a failure is logged, and `onFailure` run. */
+  private writeHeldLater(
+    held: HeldList,
+    key: string,
+    eventId: EventId | string,
+    onFailure?: () => Promise<unknown>,
+  ): void {
+    void this.writeHeld(held, key, eventId).catch(async (error: unknown) => {
+      console.info('> Could not mark the guest in the cached list', (error as Failure)?.message);
+      await onFailure?.().catch((queueError: unknown) =>
+        console.info('> Error handling QR check-in success', (queueError as Error).message),
+      );
+    });
   }
 
   /** Settles once the cached lists marked so far are written (or failed to be). */
