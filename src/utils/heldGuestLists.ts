@@ -74,7 +74,7 @@ export class HeldGuestLists {
   }
 }
 
-/** The places of each record's id in a list, first place first; entries without an id are left out. */
+/** Every place of each record's id in a list, first first; entries without an id are left out. */
 function placesIn(list: readonly unknown[]): Map<number, number[]> {
   const places = new Map<number, number[]>();
   list.forEach((guest, place) => {
