@@ -243,6 +243,39 @@ describe('offline', () => {
     expect(dev.jobs().map((job) => job.guestId)).toEqual([first.id, again.id]);
   });
 
+  it('keeps a change that reached the cached list another way between two writes of its own', async () => {
+    const { guestsStore } = dev.root;
+    const [first, outside, second, third] = [
+      freshGuest(),
+      freshGuest(),
+      freshGuest(),
+      freshGuest(),
+    ];
+    const scan = async (guest: AttendeeRecord) => {
+      await expect(
+        guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id))),
+      ).resolves.toEqual({ status: 'success' });
+      await guestsStore.listsWritten();
+    };
+    await scan(first);
+    const list = cachedList() as AttendeeRecord[];
+    await dev.device.setItem(
+      key + event.id,
+      JSON.stringify(
+        list.map((guest) => (guest.id === outside.id ? { ...guest, checked_in: true } : guest)),
+      ),
+    );
+    await scan(second);
+    // The list as last written: the next write starts from it.
+    await scan(third);
+    expect([first, outside, second, third].map((guest) => cached(guest.id)?.checked_in)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+
   it('marks the cached guest and queues the check-in with the code as scanned', async () => {
     const guest = freshGuest();
     const ticket = ticketOf(site.data.ticketQr(guest.id));

@@ -27,7 +27,7 @@ import {
 } from '../utils/heldGuestLists';
 import { withQueuedStates } from '../utils/queuedStates';
 import { CHECKIN_NOT_ANSWERED } from '../utils/scanStatusWords';
-import { readServedCache, writeServedCache } from '../utils/siteCaches';
+import { readServedCache, readServedText, writeServedCache } from '../utils/siteCaches';
 import type { SiteRef } from '../utils/siteIdentity';
 import { recordsWithId } from '../utils/storedRecords';
 import type { TicketReference } from '../utils/ticketCode';
@@ -35,6 +35,17 @@ import { updateEventSyncTime } from './EventsStore';
 import type { NewScanLogEntry, ScanLogSink } from './ScanLogStore';
 import type { SiteStore } from './SiteStore';
 import type { SyncStore } from './SyncStore';
+
+/** A stored list's text as a list to write over; null when it holds no guests or no JSON. */
+function listOfText(text: string | null): unknown[] | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) && value.length > 0 ? value : null;
+  } catch {
+    return null;
+  }
+}
 
 export type ScanResult =
   | { status: 'success' | 'alreadyCheckedIn' }
@@ -519,20 +530,24 @@ export class GuestsStore {
       held.marks = new Map();
       try {
         // Read again, so that only these guests change: a change that reached the device's copy
-        // another way is kept.
-        const stored = await readServedCache(this.ctx, held.site, key);
-        const list = Array.isArray(stored) && stored.length > 0 ? (stored as unknown[]) : held.list;
-        applyMarks(list, marks);
+        // another way is kept. A copy that is still the text last written needs no parse.
+        const stored = await readServedText(this.ctx, held.site, key);
+        const unchanged = stored !== null && stored === held.deviceText;
+        const list = unchanged ? held.list : (listOfText(stored) ?? held.list);
+        if (!unchanged) applyMarks(list, marks);
+        const text = JSON.stringify(list);
+        held.deviceText = null;
         const outcome = await writeServedCache(this.ctx, held.site, () =>
-          storeGuestList(this.ctx.storage, eventId, list),
+          storeGuestList(this.ctx.storage, eventId, list, text),
         );
         if (!outcome.written) return;
         if (outcome.result) throw outcome.result;
         // The device's copy, with what was set since the write began.
-        if (this.held.isCurrent(key, held)) {
+        if (this.held.isCurrent(key, held) && list !== held.list) {
           applyMarks(list, held.marks);
           replaceHeldList(held, list);
         }
+        held.deviceText = text;
       } catch (error) {
         // The next write tries again with them; a state set since stands above an older one.
         for (const [guestId, checkedIn] of marks) {

@@ -16,6 +16,11 @@ export interface HeldList {
   readonly places: ReadonlyMap<number, readonly number[]>;
   /** The states set since the last write began, by guest id: what the next write marks. */
   marks: Map<number, boolean>;
+  /**
+   * The text of the device's copy when this list was last written as it, or null when unknown:
+   * while the device still holds that text, its copy is this list without the marks.
+   */
+  deviceText: string | null;
   /** A write of the list is queued and has not started: it will carry any change made now. */
   writeQueued: boolean;
   /** The last write queued for it, settled either way. */
@@ -47,6 +52,7 @@ export class HeldGuestLists {
       list,
       places: placesIn(list),
       marks: new Map(),
+      deviceText: null,
       writeQueued: false,
       written: Promise.resolve(),
     };

@@ -78,6 +78,15 @@ export async function readServedCache(
   return (await cachesServe(ctx, site)) ? ctx.storage.getItem(key) : null;
 }
 
+/** The stored text of a cached list for `site`, unparsed; null as for `readServedCache`. */
+export async function readServedText(
+  ctx: CacheContext,
+  site: SiteRef,
+  key: string,
+): Promise<string | null> {
+  return (await cachesServe(ctx, site)) ? ctx.storage.readText(key) : null;
+}
+
 /**
  * Writes cached lists of `site` with `write`. A site left since writes nothing (false). Lists
  * of another site on the device are removed first, so the old site's lists can never answer
