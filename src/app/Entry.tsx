@@ -17,7 +17,7 @@ import type { StoreRoot } from './createStoreRoot';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { SetupRoutes } from './SetupRoutes';
-import { load, probeWhenReachable } from './startUp';
+import { load, probeWhenReachable, startUp } from './startUp';
 import { storeRoot } from './storeRoot';
 import { StoreRootContext } from './StoreRootContext';
 import { Navigation } from './theme';
@@ -66,16 +66,14 @@ const RootView = observer(function RootView({ root }: { root: StoreRoot }) {
 
     const stopProbing = probeWhenReachable(root);
 
-    const finish = () => setLoaded(true);
-    void load(root).then(finish, (error: unknown) => {
-      console.info('> Start-up failed:', error instanceof Error ? error.message : String(error));
-      finish();
-    });
+    // The routes of the stored mode are drawn once the fonts and settings are read; the probe
+    // goes on meanwhile, and its answer redraws them when it differs.
+    void startUp(root).firstScreen.then(() => setLoaded(true));
 
     const appStateSubscription = AppState.addEventListener('change', (next) => {
       const previous = previousState.current;
       if ((previous === 'inactive' || previous === 'background') && next === 'active') {
-        void load(root).catch(() => undefined);
+        void load(root);
       }
       previousState.current = next;
       setAppState(next);
