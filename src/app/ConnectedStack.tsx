@@ -2,23 +2,35 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AppHeader } from '../components/headers/AppHeader';
 import { EventsScreen } from '../screens/events/EventsScreen';
-import { EventTabs } from '../screens/events/EventTabs';
-import { GuestDetailsScreen } from '../screens/guests/GuestDetailsScreen';
 import { EventsLandingScreen } from '../screens/landing/EventsLandingScreen';
-import { ScanLogScreen } from '../screens/log/ScanLogScreen';
 import { StandaloneLandingScreen } from '../screens/landing/StandaloneLandingScreen';
 import { CheckInScanError } from '../screens/scan/CheckInScanError';
 import { CheckInScanSuccess } from '../screens/scan/CheckInScanSuccess';
 import { CheckInSyncError } from '../screens/scan/CheckInSyncError';
-import { ReadinessScreen } from '../screens/readiness/ReadinessScreen';
 import { EventSelectionScreen } from '../screens/scan/EventSelectionScreen';
 import { HardwareScannerScreen } from '../screens/scan/HardwareScannerScreen';
 import { ScannerScreen } from '../screens/scan/ScannerScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { t } from '../i18n/t';
+import { lazyScreen } from './lazyScreen';
 import type { EventsStackParams } from './routeParams';
 
 const Stack = createNativeStackNavigator<EventsStackParams>();
+
+// Not on the first screen: loaded apart from it (the guest list brings the list and gesture
+// libraries, and Reanimated with them).
+const EventTabs = lazyScreen(() => import('../screens/events/EventTabs').then((m) => m.EventTabs));
+const GuestDetailsScreen = lazyScreen(() =>
+  import('../screens/guests/GuestDetailsScreen').then((m) => m.GuestDetailsScreen),
+);
+const ScanLogScreen = lazyScreen(() =>
+  import('../screens/log/ScanLogScreen').then((m) => m.ScanLogScreen),
+);
+const ReadinessScreen = lazyScreen(() =>
+  import('../screens/readiness/ReadinessScreen').then((m) => m.ReadinessScreen),
+);
+const SettingsScreen = lazyScreen(() =>
+  import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
+);
 
 // Where the route table itself installs the app header; the other screens install theirs.
 const appHeader = {

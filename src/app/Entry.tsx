@@ -6,13 +6,13 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import './dates';
 import { AppLogo } from '../components/logo/AppLogo';
 import { configureReachability } from '../stores/SyncStore';
 import { EventRoutes, StandaloneRoutes } from './ConnectedRoutes';
+import { GestureRoot } from './GestureRoot';
 import type { StoreRoot } from './createStoreRoot';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
@@ -30,7 +30,7 @@ const dropUnhandled = () => undefined;
 /** The root of the app: start-up, then the route tree that the site store selects. */
 export function Entry({ root = storeRoot }: { root?: StoreRoot }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {/* Dark status-bar content over the white headers, in dark mode too. */}
         <StatusBar style="dark" />
@@ -38,7 +38,7 @@ export function Entry({ root = storeRoot }: { root?: StoreRoot }) {
           <RootView root={root} />
         </StoreRootContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
