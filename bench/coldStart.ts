@@ -15,7 +15,7 @@ import { storedSite, writeStoredSite } from '../e2e/harness/storedSite';
 import { startRemoteSite } from './remoteSite';
 import type { BenchResult } from './report';
 import { compare } from './timing';
-import { buildExport, EXPORT_DIR_ENV } from './webApp';
+import { buildExport } from './webApp';
 
 const GUESTS = 50;
 const FLOOR_PAGE = 'bench-floor.html';
@@ -74,6 +74,14 @@ Promise.all(${JSON.stringify(scripts)}.map((src) => fetch(src).then((response) =
 
 const READY_MS = `performance.getEntriesByName('${READY_MARK}')[0]?.startTime ?? null`;
 
+/** The scripts whose fetch started before the ready mark, by path: what the start needed. */
+const SCRIPTS_BEFORE_READY = `(() => {
+  const ready = ${READY_MS};
+  return performance.getEntriesByType('resource')
+    .filter((entry) => entry.initiatorType === 'script' && entry.startTime < ready)
+    .map((entry) => new URL(entry.name).pathname);
+})()`;
+
 interface Load {
   ms: number;
   scripts: string[];
@@ -85,7 +93,7 @@ export async function run(): Promise<BenchResult> {
     for (const step of cleanups.splice(0).reverse()) await step().catch(() => undefined);
   };
   try {
-    let builtDir = process.env[EXPORT_DIR_ENV];
+    let builtDir = process.env.GATELARK_BENCH_EXPORT_DIR;
     if (!builtDir) {
       builtDir = await buildExport();
       const built = builtDir;
@@ -127,13 +135,10 @@ export async function run(): Promise<BenchResult> {
       const context = await newContext(storageState);
       try {
         const page = await context.newPage();
-        const scripts: string[] = [];
-        page.on('request', (request) => {
-          if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-        });
         await page.goto(url);
         await page.waitForFunction(`${READY_MS} !== null`, null, { timeout: 30_000 });
         const ms = (await page.evaluate(READY_MS)) as number;
+        const scripts = (await page.evaluate(SCRIPTS_BEFORE_READY)) as string[];
         return { ms, scripts };
       } finally {
         await context.close();
