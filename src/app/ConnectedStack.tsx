@@ -11,26 +11,16 @@ import { EventSelectionScreen } from '../screens/scan/EventSelectionScreen';
 import { HardwareScannerScreen } from '../screens/scan/HardwareScannerScreen';
 import { ScannerScreen } from '../screens/scan/ScannerScreen';
 import { t } from '../i18n/t';
-import { lazyScreen } from './lazyScreen';
 import type { EventsStackParams } from './routeParams';
+import {
+  EventTabs,
+  GuestDetailsScreen,
+  ReadinessScreen,
+  ScanLogScreen,
+  SettingsScreen,
+} from './secondaryScreens';
 
 const Stack = createNativeStackNavigator<EventsStackParams>();
-
-// Not on the first screen: loaded apart from it (the guest list brings the list and gesture
-// libraries, and Reanimated with them).
-const EventTabs = lazyScreen(() => import('../screens/events/EventTabs').then((m) => m.EventTabs));
-const GuestDetailsScreen = lazyScreen(() =>
-  import('../screens/guests/GuestDetailsScreen').then((m) => m.GuestDetailsScreen),
-);
-const ScanLogScreen = lazyScreen(() =>
-  import('../screens/log/ScanLogScreen').then((m) => m.ScanLogScreen),
-);
-const ReadinessScreen = lazyScreen(() =>
-  import('../screens/readiness/ReadinessScreen').then((m) => m.ReadinessScreen),
-);
-const SettingsScreen = lazyScreen(() =>
-  import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
-);
 
 // Where the route table itself installs the app header; the other screens install theirs.
 const appHeader = {

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { preloadScreens } from '../../app/lazyScreen';
+import { preloadScreens } from '../../app/secondaryScreens';
 import type { EventsStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
 import { useLiveCountsWhileFocused } from '../../components/events/useLiveCounts';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { preloadScreens } from '../../app/lazyScreen';
+import { preloadScreens } from '../../app/secondaryScreens';
 import type { StandaloneStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
 import { AppHeader } from '../../components/headers/AppHeader';
