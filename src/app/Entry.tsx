@@ -17,7 +17,7 @@ import type { StoreRoot } from './createStoreRoot';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { SetupRoutes } from './SetupRoutes';
-import { load, probeWhenReachable, startUp } from './startUp';
+import { launch, load, probeWhenReachable } from './startUp';
 import { storeRoot } from './storeRoot';
 import { StoreRootContext } from './StoreRootContext';
 import { Navigation } from './theme';
@@ -43,6 +43,9 @@ export function Entry({ root = storeRoot }: { root?: StoreRoot }) {
 }
 
 const RootView = observer(function RootView({ root }: { root: StoreRoot }) {
+  // Begun as the splash is first drawn rather than after it, so that the reads overlap it; the
+  // same start-up at every drawing.
+  const started = launch(root);
   const [loaded, setLoaded] = useState(false);
   // The platform reports the state as a plain string, or nothing before it knows.
   const [appState, setAppState] = useState<string | null>(() => AppState.currentState ?? null);
@@ -68,7 +71,7 @@ const RootView = observer(function RootView({ root }: { root: StoreRoot }) {
 
     // The routes of the stored mode are drawn once the fonts and settings are read; the probe
     // goes on meanwhile, and its answer redraws them when it differs.
-    void startUp(root).firstScreen.then(() => setLoaded(true));
+    void started.firstScreen.then(() => setLoaded(true));
 
     const appStateSubscription = AppState.addEventListener('change', (next) => {
       const previous = previousState.current;
@@ -85,7 +88,7 @@ const RootView = observer(function RootView({ root }: { root: StoreRoot }) {
       stopFollowingSite();
       unsubscribeNetwork();
     };
-  }, [root]);
+  }, [root, started]);
 
   useEffect(() => {
     if (loaded) void SplashScreen.hideAsync().catch(() => undefined);

@@ -44,6 +44,21 @@ export function startUp(root: StoreRoot, fonts: Fonts = Font): StartUp {
   return { firstScreen: Promise.all([fontsRead, settingsRead]).then(() => undefined), done };
 }
 
+const launches = new WeakMap<StoreRoot, StartUp>();
+
+/**
+ * The launch's start-up: begun at the first call for a root and the same one at every later
+ * call, so that it can be begun while the first frame is drawn.
+ */
+export function launch(root: StoreRoot, fonts: Fonts = Font): StartUp {
+  let started = launches.get(root);
+  if (!started) {
+    started = startUp(root, fonts);
+    launches.set(root, started);
+  }
+  return started;
+}
+
 /** The whole start-up sequence, to its end; it never rejects. */
 export async function load(root: StoreRoot, fonts: Fonts = Font): Promise<void> {
   const { firstScreen, done } = startUp(root, fonts);
