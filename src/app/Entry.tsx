@@ -17,7 +17,7 @@ import type { StoreRoot } from './createStoreRoot';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { SetupRoutes } from './SetupRoutes';
-import { launch, load, probeWhenReachable } from './startUp';
+import { launch, load, probeWhenReachable, type StartUp } from './startUp';
 import { storeRoot } from './storeRoot';
 import { StoreRootContext } from './StoreRootContext';
 import { Navigation } from './theme';
@@ -29,23 +29,29 @@ const dropUnhandled = () => undefined;
 
 /** The root of the app: start-up, then the route tree that the site store selects. */
 export function Entry({ root = storeRoot }: { root?: StoreRoot }) {
+  // Begun at the first drawing, above the safe-area provider, which draws nothing below it until
+  // it has measured the screen: the reads overlap that. The same start-up at every drawing.
+  const started = launch(root);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {/* Dark status-bar content over the white headers, in dark mode too. */}
         <StatusBar style="dark" />
         <StoreRootContext.Provider value={root}>
-          <RootView root={root} />
+          <RootView root={root} started={started} />
         </StoreRootContext.Provider>
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
-const RootView = observer(function RootView({ root }: { root: StoreRoot }) {
-  // Begun as the splash is first drawn rather than after it, so that the reads overlap it; the
-  // same start-up at every drawing.
-  const started = launch(root);
+const RootView = observer(function RootView({
+  root,
+  started,
+}: {
+  root: StoreRoot;
+  started: StartUp;
+}) {
   const [loaded, setLoaded] = useState(false);
   // The platform reports the state as a plain string, or nothing before it knows.
   const [appState, setAppState] = useState<string | null>(() => AppState.currentState ?? null);
