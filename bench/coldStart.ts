@@ -194,7 +194,8 @@ export async function run(): Promise<BenchResult> {
           'for both sides (the server also sends no-store) and no compiled code is reused. ' +
           'App: from navigation start to the animation frame after the landing screen stands ' +
           'with each of its buttons the topmost element at its centre (a mutation observer ' +
-          'installed before the page runs). Floor: a bare page on the same origin that fetches ' +
+          'installed before the page runs); in event mode that is once the events request to ' +
+          'the site has answered, the probe going on beside it. Floor: a bare page on the same origin that fetches ' +
           `the same scripts the app's start fetched (${scriptsText}) and compiles each with ` +
           '`new Function` (a whole parse and a compile of the top level; inner functions are ' +
           'pre-parsed, as for a script tag, and nothing runs), to the next animation frame.',
