@@ -2,21 +2,23 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AppHeader } from '../components/headers/AppHeader';
 import { EventsScreen } from '../screens/events/EventsScreen';
-import { EventTabs } from '../screens/events/EventTabs';
-import { GuestDetailsScreen } from '../screens/guests/GuestDetailsScreen';
 import { EventsLandingScreen } from '../screens/landing/EventsLandingScreen';
-import { ScanLogScreen } from '../screens/log/ScanLogScreen';
 import { StandaloneLandingScreen } from '../screens/landing/StandaloneLandingScreen';
 import { CheckInScanError } from '../screens/scan/CheckInScanError';
 import { CheckInScanSuccess } from '../screens/scan/CheckInScanSuccess';
 import { CheckInSyncError } from '../screens/scan/CheckInSyncError';
-import { ReadinessScreen } from '../screens/readiness/ReadinessScreen';
 import { EventSelectionScreen } from '../screens/scan/EventSelectionScreen';
 import { HardwareScannerScreen } from '../screens/scan/HardwareScannerScreen';
 import { ScannerScreen } from '../screens/scan/ScannerScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { t } from '../i18n/t';
 import type { EventsStackParams } from './routeParams';
+import {
+  EventTabs,
+  GuestDetailsScreen,
+  ReadinessScreen,
+  ScanLogScreen,
+  SettingsScreen,
+} from './secondaryScreens';
 
 const Stack = createNativeStackNavigator<EventsStackParams>();
 

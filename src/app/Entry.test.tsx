@@ -117,3 +117,28 @@ describe('forgetting the site from the drawer', () => {
     expect(screen.getByText('Connect Your Site')).toBeTruthy();
   });
 });
+
+describe('start-up order', () => {
+  it('draws the stored mode while the probe is out, then the mode it answers', async () => {
+    testRoot = device({ url: deadSite, isAlmanix: null }, 'key');
+    const { siteStore } = testRoot.root;
+    let answer!: () => void;
+    jest.spyOn(siteStore, 'setAlmanix').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = () => {
+            siteStore.isAlmanix = true;
+            resolve();
+          };
+        }),
+    );
+    await renderApp(testRoot);
+    expect(screen.getByTestId('standalone')).toBeTruthy();
+    expect(screen.queryByTestId('drawer-item-All Events')).toBeNull();
+
+    await act(async () => answer());
+    expect(screen.getByTestId('drawer-item-All Events')).toBeTruthy();
+    expect(screen.queryByTestId('standalone')).toBeNull();
+    expect(firstRoute()).toBe('Landing');
+  });
+});

@@ -6,18 +6,18 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import './dates';
 import { AppLogo } from '../components/logo/AppLogo';
 import { configureReachability } from '../stores/SyncStore';
 import { EventRoutes, StandaloneRoutes } from './ConnectedRoutes';
+import { GestureRoot } from './GestureRoot';
 import type { StoreRoot } from './createStoreRoot';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { SetupRoutes } from './SetupRoutes';
-import { load, probeWhenReachable } from './startUp';
+import { launch, load, probeWhenReachable, type StartUp } from './startUp';
 import { storeRoot } from './storeRoot';
 import { StoreRootContext } from './StoreRootContext';
 import { Navigation } from './theme';
@@ -29,20 +29,29 @@ const dropUnhandled = () => undefined;
 
 /** The root of the app: start-up, then the route tree that the site store selects. */
 export function Entry({ root = storeRoot }: { root?: StoreRoot }) {
+  // Begun at the first drawing, above the safe-area provider, which draws nothing below it until
+  // it has measured the screen: the reads overlap that. The same start-up at every drawing.
+  const started = launch(root);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {/* Dark status-bar content over the white headers, in dark mode too. */}
         <StatusBar style="dark" />
         <StoreRootContext.Provider value={root}>
-          <RootView root={root} />
+          <RootView root={root} started={started} />
         </StoreRootContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
-const RootView = observer(function RootView({ root }: { root: StoreRoot }) {
+const RootView = observer(function RootView({
+  root,
+  started,
+}: {
+  root: StoreRoot;
+  started: StartUp;
+}) {
   const [loaded, setLoaded] = useState(false);
   // The platform reports the state as a plain string, or nothing before it knows.
   const [appState, setAppState] = useState<string | null>(() => AppState.currentState ?? null);
@@ -66,16 +75,14 @@ const RootView = observer(function RootView({ root }: { root: StoreRoot }) {
 
     const stopProbing = probeWhenReachable(root);
 
-    const finish = () => setLoaded(true);
-    void load(root).then(finish, (error: unknown) => {
-      console.info('> Start-up failed:', error instanceof Error ? error.message : String(error));
-      finish();
-    });
+    // The routes of the stored mode are drawn once the fonts and settings are read; the probe
+    // goes on meanwhile, and its answer redraws them when it differs.
+    void started.firstScreen.then(() => setLoaded(true));
 
     const appStateSubscription = AppState.addEventListener('change', (next) => {
       const previous = previousState.current;
       if ((previous === 'inactive' || previous === 'background') && next === 'active') {
-        void load(root).catch(() => undefined);
+        void load(root);
       }
       previousState.current = next;
       setAppState(next);
@@ -87,7 +94,7 @@ const RootView = observer(function RootView({ root }: { root: StoreRoot }) {
       stopFollowingSite();
       unsubscribeNetwork();
     };
-  }, [root]);
+  }, [root, started]);
 
   useEffect(() => {
     if (loaded) void SplashScreen.hideAsync().catch(() => undefined);

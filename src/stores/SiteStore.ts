@@ -86,6 +86,8 @@ export class SiteStore extends PersistedStore implements SiteConnection {
   private storedKey: string | null = null;
   private keyWrites: Promise<void> = Promise.resolve();
   private keyWriterStarted = false;
+  /** The key's read started by `hydrate`, taken by the first `readApiKey` of that hydration. */
+  private keyRead: Promise<string | null> | null = null;
 
   constructor(deps: SiteStoreDeps = {}) {
     super(undefined, deps.storage ?? deviceStorage);
@@ -115,12 +117,18 @@ export class SiteStore extends PersistedStore implements SiteConnection {
 
   /** Reads the settings record and the API key; settles once both are applied. */
   override async hydrate(): Promise<this> {
+    // The key is kept in a store of its own: it is read beside the record, not after it.
+    const keyRead = Promise.resolve().then(() => this.credentials.get());
+    keyRead.catch(() => undefined);
+    this.keyRead = keyRead;
     try {
       return await super.hydrate();
     } catch (error) {
       // An unreadable record must not cost the key, which is kept apart from it.
       await this.readApiKey(null);
       throw error;
+    } finally {
+      this.keyRead = null;
     }
   }
 
@@ -262,8 +270,10 @@ export class SiteStore extends PersistedStore implements SiteConnection {
     const legacy =
       typeof record?.apiKey === 'string' && record.apiKey !== '' ? record.apiKey : null;
     let entry: string | null;
+    const started = this.keyRead;
+    this.keyRead = null;
     try {
-      entry = await this.credentials.get();
+      entry = await (started ?? this.credentials.get());
     } catch (error) {
       console.info('> Could not read the API key from the secure store:', messageOf(error));
       if (legacy !== null) runInAction(() => (this.apiKey = legacy));

@@ -1,4 +1,4 @@
-import { debounce } from 'es-toolkit';
+import { debounce } from 'es-toolkit/function/debounce';
 import { useEffect, useMemo, useState } from 'react';
 import {
   Pressable,

@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { preloadScreens } from '../../app/secondaryScreens';
 import type { EventsStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
 import { useLiveCountsWhileFocused } from '../../components/events/useLiveCounts';
@@ -36,6 +37,11 @@ export const EventsLandingScreen = observer(function EventsLandingScreen({ navig
     }, [eventsStore]),
   );
   useLiveCountsWhileFocused();
+  // Once the landing stands, the other screens' code is fetched while staff read it.
+  const ready = !eventsStore.isLoading;
+  useEffect(() => {
+    if (ready) preloadScreens();
+  }, [ready]);
 
   if (eventsStore.isLoading) {
     return (

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { preloadScreens } from '../../app/secondaryScreens';
 import type { StandaloneStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
 import { AppHeader } from '../../components/headers/AppHeader';
@@ -24,6 +25,11 @@ export const StandaloneLandingScreen = observer(function StandaloneLandingScreen
       header: () => <AppHeader navigation={navigation} title={t('appName')} />,
     });
   }, [navigation]);
+  // Once the landing stands, the other screens' code is fetched while staff read it.
+  const ready = !eventsStore.isLoading;
+  useEffect(() => {
+    if (ready) preloadScreens();
+  }, [ready]);
 
   return (
     <View style={styles.screen}>

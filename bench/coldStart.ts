@@ -1,0 +1,208 @@
+// The web build's cold start with a connected site stored: navigation to the first screen that
+// takes a press, against a bare page that fetches and compiles the same scripts without running
+// them. Every load runs in a browser context of its own, so no compiled code or cached response
+// carries over from one load to the next.
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../e2e/harness/chromium';
+import { guardLoopback, type LoopbackGuard } from '../e2e/harness/loopbackGuard';
+import { serveStatic } from '../e2e/harness/staticServer';
+import { storedSite, writeStoredSite } from '../e2e/harness/storedSite';
+import { startRemoteSite } from './remoteSite';
+import type { BenchResult } from './report';
+import { compare } from './timing';
+import { buildExport } from './webApp';
+
+const GUESTS = 50;
+const FLOOR_PAGE = 'bench-floor.html';
+const READY_MARK = 'bench:ready';
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/**
+ * Runs before the app's own scripts: marks the animation frame after the landing screen first
+ * stands with every button in it reachable by a press at its centre (the topmost element there is
+ * the button or inside it), so that a splash, a spinner or an overlay still in the way does not
+ * count. Mutations of the tree and of attributes both trigger the check.
+ */
+const WATCH_LANDING = `(() => {
+  const LANDINGS = '[data-testid="upcoming-events"],[data-testid="no-upcoming-events"],[data-testid="standalone"]';
+  const pressable = (button) => {
+    const box = button.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && button.contains(hit);
+  };
+  const ready = () => {
+    const landing = document.querySelector(LANDINGS);
+    if (!landing) return false;
+    const buttons = [...landing.querySelectorAll('[role="button"]')];
+    return buttons.length > 0 && buttons.every(pressable);
+  };
+  let done = false;
+  const check = () => {
+    if (done || !ready()) return;
+    done = true;
+    observer.disconnect();
+    requestAnimationFrame(() => performance.mark('${READY_MARK}'));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})()`;
+
+/**
+ * The floor: fetches the scripts the app's start fetched and compiles each with \`new Function\`,
+ * which parses the whole text and compiles its top level as a script tag would, running none of
+ * it (the functions inside are only pre-parsed, as they are for the app until they first run).
+ */
+function floorPage(scripts: string[]): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8" /><title>floor</title></head>
+<body><script>
+Promise.all(${JSON.stringify(scripts)}.map((src) => fetch(src).then((response) => response.text())))
+  .then((texts) => {
+    for (const text of texts) new Function(text);
+    requestAnimationFrame(() => performance.mark('${READY_MARK}'));
+  });
+</script></body></html>
+`;
+}
+
+const READY_MS = `performance.getEntriesByName('${READY_MARK}')[0]?.startTime ?? null`;
+
+/** The scripts whose fetch started before the ready mark, by path: what the start needed. */
+const SCRIPTS_BEFORE_READY = `(() => {
+  const ready = ${READY_MS};
+  return performance.getEntriesByType('resource')
+    .filter((entry) => entry.initiatorType === 'script' && entry.startTime < ready)
+    .map((entry) => new URL(entry.name).pathname);
+})()`;
+
+interface Load {
+  ms: number;
+  scripts: string[];
+}
+
+export async function run(): Promise<BenchResult> {
+  const cleanups: (() => Promise<unknown>)[] = [];
+  const cleanUp = async () => {
+    for (const step of cleanups.splice(0).reverse()) await step().catch(() => undefined);
+  };
+  try {
+    let builtDir = process.env.GATELARK_BENCH_EXPORT_DIR;
+    if (!builtDir) {
+      builtDir = await buildExport();
+      const built = builtDir;
+      cleanups.push(() => rm(built, { recursive: true, force: true }));
+    }
+    // A copy of the export with the floor's page beside the app's, on the same origin.
+    const exportDir = await mkdtemp(path.join(os.tmpdir(), 'gatelark-bench-start-'));
+    cleanups.push(() => rm(exportDir, { recursive: true, force: true }));
+    await cp(builtDir, exportDir, { recursive: true });
+
+    const site = await startRemoteSite();
+    cleanups.push(() => site.close());
+    await site.addEvent(GUESTS, 'Bench cold start');
+    const server = await serveStatic(exportDir);
+    cleanups.push(() => server.close());
+
+    const browser: Browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: chromiumArgs(),
+    });
+    cleanups.push(() => browser.close());
+    const browserVersion = browser.version();
+    const guards: LoopbackGuard[] = [];
+    const newContext = async (storageState?: StorageState) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'en-US',
+        timezoneId: process.env.TZ ?? 'America/New_York',
+        serviceWorkers: 'block',
+        ...(storageState ? { storageState } : {}),
+      });
+      guards.push(await guardLoopback(context));
+      await context.addInitScript(WATCH_LANDING);
+      return context;
+    };
+    /** One fresh navigation to `url` in a new context; ms from its start to the ready mark. */
+    const load = async (url: string, storageState?: StorageState): Promise<Load> => {
+      const context = await newContext(storageState);
+      try {
+        const page = await context.newPage();
+        await page.goto(url);
+        await page.waitForFunction(`${READY_MS} !== null`, null, { timeout: 30_000 });
+        const ms = (await page.evaluate(READY_MS)) as number;
+        const scripts = (await page.evaluate(SCRIPTS_BEFORE_READY)) as string[];
+        return { ms, scripts };
+      } finally {
+        await context.close();
+      }
+    };
+
+    // The first launch, online, leaves what a returning user's device holds: the settings with
+    // the site's identity, the key, the cached events.
+    const first = await newContext();
+    const firstPage = await first.newPage();
+    await writeStoredSite(firstPage, server.url, storedSite(site));
+    await firstPage.goto(server.url);
+    await firstPage.waitForFunction(`${READY_MS} !== null`, null, { timeout: 30_000 });
+    await firstPage.waitForTimeout(1000);
+    const returning = await first.storageState({ indexedDB: true });
+    await first.close();
+
+    const sample = await load(server.url, returning);
+    await writeFile(path.join(exportDir, FLOOR_PAGE), floorPage(sample.scripts));
+    const floorUrl = `${server.url}/${FLOOR_PAGE}`;
+    const floorSample = await load(floorUrl);
+    const fetched = floorSample.scripts.filter((src) => src !== `/${FLOOR_PAGE}`);
+    if (fetched.length !== 0) throw new Error(`The floor page loaded scripts: ${fetched}`);
+    const bytes = await Promise.all(
+      sample.scripts.map(async (src) => (await readFile(path.join(exportDir, src))).length),
+    );
+
+    const result = await compare({
+      app: async () => (await load(server.url, returning)).ms,
+      floor: async () => (await load(floorUrl)).ms,
+    });
+    for (const guard of guards) guard.check();
+    const scriptsText = `${sample.scripts.length} script(s), ${(
+      bytes.reduce((sum, size) => sum + size, 0) / 1e6
+    ).toFixed(2)} MB`;
+    return {
+      name: 'coldStart',
+      rows: [
+        {
+          work: 'web cold start, site stored: navigation to the first interactive screen',
+          size: scriptsText,
+          app: result.app,
+          floor: result.floor,
+          unit: 'ms',
+          target: 2.0,
+        },
+      ],
+      notes: [
+        'Web cold start: the web export in headless Chromium (Playwright) with a demo site up on ' +
+          'loopback and connected on an earlier launch (its settings, identity, key and cached ' +
+          `events are restored into the page's storage; one event on now with ${GUESTS} guests). ` +
+          'Each load is a fresh navigation in a new browser context, so the HTTP cache is cold ' +
+          'for both sides (the server also sends no-store) and no compiled code is reused. ' +
+          'App: from navigation start to the animation frame after the landing screen stands ' +
+          'with each of its buttons the topmost element at its centre (a mutation observer ' +
+          'installed before the page runs); in event mode that is once the events request to ' +
+          'the site has answered, the probe going on beside it. Floor: a bare page on the same origin that fetches ' +
+          `the same scripts the app's start fetched (${scriptsText}) and compiles each with ` +
+          '`new Function` (a whole parse and a compile of the top level; inner functions are ' +
+          'pre-parsed, as for a script tag, and nothing runs), to the next animation frame.',
+      ],
+      versions: { Chromium: browserVersion },
+    };
+  } finally {
+    await cleanUp();
+  }
+}
