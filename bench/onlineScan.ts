@@ -1,0 +1,105 @@
+// The web build's scanner online: from the code read to its result on screen, with the demo
+// site on loopback in its own process, against the check-in request alone by a bare fetch.
+import type { Request } from 'playwright-core';
+
+import { getAttendeeFromQRCode } from '../src/utils/ticketCode';
+import type { BenchResult } from './report';
+import { compare, runCounts } from './timing';
+import { DECODED_MARK, RESULT_MARK, startScannerBrowser } from './webScanner';
+
+/** The result screens a camera scan can end on. */
+const RESULT_SCREENS = ['scan-success', 'scan-error', 'sync-error'];
+
+// Headers the browser sets itself; the rest are the app's own, and the floor sends them too.
+const BROWSER_HEADERS = /^(sec-|user-agent$|referer$|origin$|accept-encoding$|accept-language$)/;
+
+/** One bare fetch from the page, timed from its start until its body is read. */
+const FETCH_MS = `async ([url, headers]) => {
+  const start = performance.now();
+  const response = await fetch(url, { headers, redirect: 'manual' });
+  await response.text();
+  if (!response.ok) throw new Error('The site answered ' + response.status);
+  return performance.now() - start;
+}`;
+
+export async function run(): Promise<BenchResult> {
+  // A guest of their own for every run of either side: each check-in is a first one.
+  const runs = 2 * (runCounts.warmup + runCounts.rounds);
+  const browser = await startScannerBrowser({ code: 'no ticket yet', guests: runs });
+  try {
+    const { page, site } = browser;
+    const guests = await site.attendees(browser.eventId);
+    if (guests.length < runs) throw new Error(`Only ${guests.length} guests for ${runs} runs`);
+    const codes = await Promise.all(guests.map((guest) => site.ticketQr(guest.id)));
+    let next = 0;
+    const nextCode = () => {
+      if (next >= codes.length) throw new Error('No guest left to scan');
+      return codes[next++];
+    };
+
+    /** The check-in request the app sends for a code: its address and its own headers. */
+    const addressOf = (code: string) => {
+      const ticket = getAttendeeFromQRCode(code);
+      if (!ticket.isValid) throw new Error('A ticket code did not read');
+      const query =
+        `&api_key=${encodeURIComponent(site.apiKey)}` +
+        `&device_id=${encodeURIComponent(browser.deviceId)}`;
+      return new URL(`${ticket.url}${query}`, site.url).href;
+    };
+    let headers: Record<string, string> | null = null;
+
+    const result = await compare({
+      app: async () => {
+        const code = nextCode();
+        browser.showCode(code);
+        await browser.openLanding();
+        const sent: Request[] = [];
+        const onRequest = (request: Request) => {
+          if (request.method() === 'GET' && request.url().startsWith(site.url)) sent.push(request);
+        };
+        page.on('request', onRequest);
+        const { resultId } = await browser.pressStartScanning(RESULT_SCREENS);
+        page.off('request', onRequest);
+        if (resultId !== 'scan-success') throw new Error(`The scan ended on ${resultId}`);
+        // The floor's request is the app's own: same address form, same headers.
+        const checkIn = sent.find((request) => request.url() === addressOf(code));
+        if (!checkIn) throw new Error("The app's check-in request is not the one the floor sends");
+        headers ??= Object.fromEntries(
+          Object.entries(await checkIn.allHeaders()).filter(
+            ([name]) => !BROWSER_HEADERS.test(name) && !name.startsWith(':'),
+          ),
+        );
+        return browser.between(DECODED_MARK, RESULT_MARK);
+      },
+      floor: async () => {
+        const code = nextCode();
+        // The page at rest, as the app's is before the press; the app's first run has told
+        // the headers (the floor takes the first turn only in odd rounds).
+        await browser.openLanding();
+        if (!headers) throw new Error('No check-in request of the app seen yet');
+        const call = JSON.stringify([addressOf(code), headers]);
+        return (await page.evaluate(`(${FETCH_MS})(${call})`)) as number;
+      },
+    });
+    console.log('> rounds', result.appRounds.map(Math.round), result.floorRounds.map(Math.round));
+    return {
+      name: 'onlineScan',
+      rows: [
+        {
+          work: 'web: code read to its result on screen, online',
+          size: 'loopback site, 1 guest a scan',
+          app: result.app,
+          floor: result.floor,
+          floorLabel: 'the request alone',
+          unit: 'ms',
+          target: 50,
+          bound: 'over',
+        },
+      ],
+      notes: [],
+      versions: { Chromium: browser.browserVersion },
+    };
+  } finally {
+    await browser.close();
+  }
+}
