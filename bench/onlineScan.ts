@@ -81,13 +81,12 @@ export async function run(): Promise<BenchResult> {
         return (await page.evaluate(`(${FETCH_MS})(${call})`)) as number;
       },
     });
-    console.log('> rounds', result.appRounds.map(Math.round), result.floorRounds.map(Math.round));
     return {
       name: 'onlineScan',
       rows: [
         {
           work: 'web: code read to its result on screen, online',
-          size: 'loopback site, 1 guest a scan',
+          size: `${runs} guests, another each scan`,
           app: result.app,
           floor: result.floor,
           floorLabel: 'the request alone',
@@ -96,7 +95,20 @@ export async function run(): Promise<BenchResult> {
           bound: 'over',
         },
       ],
-      notes: [],
+      notes: [
+        'Online scan: the same build, browser and file camera; the demo site in its own ' +
+          `process on loopback, with one event happening now and ${runs} guests, all with ` +
+          "tickets. Each run shows another guest's ticket to the camera (the video file is " +
+          "rewritten; Chromium's file camera reads it when a camera starts), loads the app " +
+          'afresh up to its landing (1 s to settle), presses "Start Scanning" and waits for ' +
+          "the result: timed from the decoder's first code (the mark of the row above) to the " +
+          'animation frame after the result screen (checked to be the success screen) enters ' +
+          'the page (a mutation observer). Floor: the check-in request alone, for another ' +
+          'guest, by a bare `fetch` from the same page (the app at rest on its landing) to the ' +
+          'same site: the address the app sends (checked against its own request) with the ' +
+          "app's own headers (taken from that request), timed from the fetch until its body " +
+          'is read. Target: the app within 50 ms of it.',
+      ],
       versions: { Chromium: browser.browserVersion },
     };
   } finally {

@@ -2,7 +2,7 @@
 // code, with Chromium's file camera, against a bare page that starts the same camera and decoder.
 import type { BenchResult } from './report';
 import { compare } from './timing';
-import { DECODED_MARK, PRESS_MARK, startScannerBrowser } from './webScanner';
+import { DECODED_MARK, decoderVersions, PRESS_MARK, startScannerBrowser } from './webScanner';
 
 // Not a ticket: the app reads it and shows its error screen at once, with no request, so the
 // rounds leave nothing behind on the site or the device.
@@ -23,7 +23,6 @@ export async function run(): Promise<BenchResult> {
         return browser.between(PRESS_MARK, DECODED_MARK);
       },
     });
-    console.log('> rounds', result.appRounds.map(Math.round), result.floorRounds.map(Math.round));
     return {
       name: 'scannerReady',
       rows: [
@@ -36,8 +35,24 @@ export async function run(): Promise<BenchResult> {
           target: 1.3,
         },
       ],
-      notes: [],
-      versions: { Chromium: browser.browserVersion },
+      notes: [
+        'Scanner open to ready: the web export in headless Chromium (Playwright) with ' +
+          "Chromium's file camera showing a QR code (640×480) that is no ticket: the app reads " +
+          'it and shows its error screen at once, with no request, so the runs leave nothing ' +
+          'behind. The app is connected to a demo site in its own process (stored site, event ' +
+          'mode). Each run loads the app afresh up to its landing and leaves it 1 s to settle ' +
+          '(the decoder it loads once its first screen is up among it), then presses "Start ' +
+          'Scanning": timed from the pointerdown (a performance mark in a capture listener) to ' +
+          "the moment the decoder first returns a code from a camera frame (the decoder's " +
+          '`detect` wrapped in the page, marking when its promise resolves with a code). ' +
+          "Floor: a bare page on the same origin with the decoder package's own browser build " +
+          '(the same barcode-detector and zxing-wasm versions the app bundles) and the ' +
+          "export's zxing_reader.wasm, instantiated before the press; its button's pointerdown " +
+          "calls getUserMedia with expo-camera's constraints for a back camera, and from the " +
+          "video's `playing` on, each new frame is decoded until one gives a code; timed the " +
+          'same way.',
+      ],
+      versions: { Chromium: browser.browserVersion, ...decoderVersions() },
     };
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 // The web build's scanner in Chromium with the file camera, and a bare page on the same
 // origin that starts the same camera and decoder: what the scanner benchmarks share.
-import { readFile, mkdtemp, rm } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -133,6 +134,22 @@ const MS_BETWEEN = `(from, to) => {
   const end = performance.getEntriesByName(to)[0];
   return start && end ? end.startTime - start.startTime : null;
 }`;
+
+/** The decoder's versions, as the app bundles them and the floor's page loads them. */
+export function decoderVersions(): Record<string, string> {
+  // Neither package exports its package.json: each is found from a file it does export.
+  const rootOf = (file: string) => path.join(path.dirname(require.resolve(file)), '..', '..');
+  const version = (file: string) =>
+    (
+      JSON.parse(readFileSync(path.join(rootOf(file), 'package.json'), 'utf8')) as {
+        version: string;
+      }
+    ).version;
+  return {
+    'barcode-detector': version('barcode-detector/ponyfill'),
+    'zxing-wasm': version('zxing-wasm/reader/zxing_reader.wasm'),
+  };
+}
 
 export interface ScannerBrowser {
   page: Page;
