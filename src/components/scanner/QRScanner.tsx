@@ -22,7 +22,7 @@ import { FLASH_OFF, FLASH_ON, type FlashMode, toggledFlash } from './flashModes'
 import { showPermissionAlert } from './permissionAlert';
 import { useCameraAccess } from './useCameraAccess';
 import { useScanStart } from './useScanStart';
-import { loadDecoder } from './zxingSetup';
+import { isDecoderLoaded, loadDecoder } from './zxingSetup';
 
 export { FLASH_OFF, FLASH_ON, type FlashMode } from './flashModes';
 
@@ -49,7 +49,7 @@ export function QRScanner({ onScan, navigation, continuous = false }: QRScannerP
   const [scanning, setScanning] = useState(true);
   const [flash, setFlash] = useState<FlashMode>(FLASH_OFF);
   const [failure, setFailure] = useState<string | null>(null);
-  const [decoderReady, setDecoderReady] = useState(false);
+  const [decoderReady, setDecoderReady] = useState(isDecoderLoaded);
   const cameraView = useRef<ComponentRef<typeof View>>(null);
   const scanStart = useScanStart(cameraView);
   const known = permission != null;

@@ -14,6 +14,7 @@ const overrides = {
 const nativeDetector = (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== undefined;
 
 let loading: Promise<void> | null = null;
+let loaded = nativeDetector;
 
 async function load(): Promise<void> {
   // The same module the camera imports on its first frame: it then finds it loaded.
@@ -30,6 +31,7 @@ async function load(): Promise<void> {
   // the decoder's first run. Nothing depends on it.
   const blank = new ImageData(640, 480);
   await new decoder.BarcodeDetector({ formats: ['qr_code'] }).detect(blank).catch(() => undefined);
+  loaded = true;
 }
 
 /**
@@ -44,6 +46,11 @@ export function loadDecoder(): Promise<void> {
     throw error;
   });
   return loading;
+}
+
+/** Whether `loadDecoder` has already resolved, so a scanner needs not wait a turn for it. */
+export function isDecoderLoaded(): boolean {
+  return loaded;
 }
 
 // Fetched once the first screen is up, while the app is surely online: a scanner opened later
