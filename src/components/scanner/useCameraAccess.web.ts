@@ -28,9 +28,11 @@ export function useCameraAccess(): CameraAccess {
     return response;
   }, [requestPermission]);
 
+  // A read only lifts a refusal: browsers that grant the camera for a visit only still read
+  // "prompt" while it runs.
   const read = useCallback(async () => {
     const response = await getPermission();
-    setRefused(!response.granted);
+    if (response.granted) setRefused(false);
     return response;
   }, [getPermission]);
 
