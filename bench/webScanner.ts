@@ -13,7 +13,8 @@ import { guardLoopback } from '../e2e/harness/loopbackGuard';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { storedSite, writeStoredSite } from '../e2e/harness/storedSite';
 import { startRemoteSite, type RemoteSite } from './remoteSite';
-import { buildExport } from './webApp';
+import { guestsKey } from '../src/utils/guestList';
+import { buildExport, GET_ENTRY } from './webApp';
 
 /** Performance marks the pages leave: the press on a scan button, the first decoded code. */
 export const PRESS_MARK = 'bench:press';
@@ -168,6 +169,8 @@ export interface ScannerBrowser {
    * screen when `result` names the test ids to wait for.
    */
   pressStartScanning(result?: string[]): Promise<{ resultId: string | null }>;
+  /** Opens the event's guest list once, so that the app fetches and caches it as it does. */
+  cacheGuestList(eventId: number, guests: number): Promise<void>;
   /** A fresh load of the floor's page, its decoder loaded. */
   openFloor(): Promise<void>;
   /** Presses the floor's button and waits for its first decoded code. */
@@ -285,6 +288,24 @@ export async function startScannerBrowser(options: {
           `performance.getEntriesByName(${JSON.stringify(RESULT_MARK)})[0].detail`,
         )) as string | null;
         return { resultId: id };
+      },
+      async cacheGuestList(eventId, guests) {
+        await page.goto(server.url);
+        await page
+          .getByText('See Events', { exact: false })
+          .filter({ visible: true })
+          .first()
+          .click();
+        const row = page.getByTestId(`event-row-${eventId}`).filter({ visible: true }).first();
+        await row.click();
+        const key = JSON.stringify(guestsKey(eventId));
+        const deadline = Date.now() + 120_000;
+        for (;;) {
+          const text = await page.evaluate(`(${GET_ENTRY})(${key})`);
+          if (typeof text === 'string' && (JSON.parse(text) as unknown[]).length === guests) return;
+          if (Date.now() > deadline) throw new Error(`The app did not cache event ${eventId}`);
+          await page.waitForTimeout(200);
+        }
       },
       async openFloor() {
         await page.goto(server.url + FLOOR_PATH);
