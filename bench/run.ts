@@ -19,7 +19,7 @@ import {
 import { buildExport, EXPORT_DIR_ENV } from './webApp';
 
 /** The benchmarks that drive the web build; it is built once for all of them. */
-const BROWSER_BENCHMARKS = ['webFirstRows', 'memory', 'coldStart'];
+const BROWSER_BENCHMARKS = ['webFirstRows', 'memory', 'coldStart', 'scannerReady', 'onlineScan'];
 
 const BENCHMARKS = [
   'assembly',
@@ -33,6 +33,8 @@ const BENCHMARKS = [
   'webFirstRows',
   'memory',
   'coldStart',
+  'scannerReady',
+  'onlineScan',
 ] as const;
 
 /**

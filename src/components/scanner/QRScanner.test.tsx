@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Alert, type AlertButton, Linking } from 'react-native';
 
+import { adaTicket } from '../../screens/scan/testing/fixtures';
 import { launchConnected, push } from '../../screens/scan/testing/scanApp';
 import type { TestRoot } from '../../testing/testRoot';
 import { fakeCamera } from './testing/fakeCamera';
@@ -98,7 +99,9 @@ describe('QRScanner', () => {
 
   it('a code read: the camera gives way to the busy indicator at once', async () => {
     await openScanner('granted');
-    await act(async () => fakeCamera.report('not a ticket'));
+    // The check-in never answers, so the screen stays on the code read.
+    jest.spyOn(testRoot!.root.guestsStore, 'scanCheckIn').mockReturnValue(new Promise(() => {}));
+    await act(async () => fakeCamera.report(adaTicket));
     expect(screen.queryByTestId('camera-view')).toBeNull();
     expect(screen.getByTestId('scanner-busy')).toBeTruthy();
   });

@@ -1,8 +1,15 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
+import { type BarcodeScanningResult, CameraView } from 'expo-camera';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  type ComponentRef,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n/t';
@@ -13,7 +20,9 @@ import { CameraPermissionPage } from './CameraPermissionPage';
 import { FlashButton } from './FlashButton';
 import { FLASH_OFF, FLASH_ON, type FlashMode, toggledFlash } from './flashModes';
 import { showPermissionAlert } from './permissionAlert';
-import { loadDecoder } from './zxingSetup';
+import { useCameraAccess } from './useCameraAccess';
+import { useScanStart } from './useScanStart';
+import { isDecoderLoaded, loadDecoder } from './zxingSetup';
 
 export { FLASH_OFF, FLASH_ON, type FlashMode } from './flashModes';
 
@@ -36,10 +45,13 @@ const qrOnly = { barcodeTypes: ['qr' as const] };
  */
 export function QRScanner({ onScan, navigation, continuous = false }: QRScannerProps) {
   // First use asks at once; the permission stays unknown until the system answers.
-  const [permission, requestPermission, getPermission] = useCameraPermissions({ request: true });
+  const { permission, requestPermission, getPermission, refusedBy } = useCameraAccess();
   const [scanning, setScanning] = useState(true);
   const [flash, setFlash] = useState<FlashMode>(FLASH_OFF);
   const [failure, setFailure] = useState<string | null>(null);
+  const [decoderReady, setDecoderReady] = useState(isDecoderLoaded);
+  const cameraView = useRef<ComponentRef<typeof View>>(null);
+  const scanStart = useScanStart(cameraView);
   const known = permission != null;
   const granted = permission?.granted === true;
 
@@ -62,17 +74,22 @@ export function QRScanner({ onScan, navigation, continuous = false }: QRScannerP
     return () => subscription.remove();
   }, [getPermission]);
 
+  // Loaded beside the permission's answer; usually it was loaded when the app started.
   useEffect(() => {
-    if (!granted) return;
     let live = true;
-    loadDecoder().catch((error: unknown) => {
-      console.info('> QR decoder failed to load', error instanceof Error ? error.message : error);
-      if (live) setFailure(t('scannerDecoderFailed'));
-    });
+    loadDecoder().then(
+      () => {
+        if (live) setDecoderReady(true);
+      },
+      (error: unknown) => {
+        console.info('> QR decoder failed to load', error instanceof Error ? error.message : error);
+        if (live) setFailure(t('scannerDecoderFailed'));
+      },
+    );
     return () => {
       live = false;
     };
-  }, [granted]);
+  }, []);
 
   const handleScanned = useCallback(
     (report: BarcodeScanningResult) => {
@@ -82,10 +99,14 @@ export function QRScanner({ onScan, navigation, continuous = false }: QRScannerP
     [onScan, continuous],
   );
 
-  const handleMountError = useCallback((event: { message: string }) => {
-    console.info('> Camera failed to start', event.message);
-    setFailure(t('scannerCameraFailed'));
-  }, []);
+  const handleMountError = useCallback(
+    (event: { message: string }) => {
+      if (refusedBy(event)) return;
+      console.info('> Camera failed to start', event.message);
+      setFailure(t('scannerCameraFailed'));
+    },
+    [refusedBy],
+  );
 
   const grant = useCallback(async () => {
     const answer = await requestPermission().catch(() => null);
@@ -109,13 +130,16 @@ export function QRScanner({ onScan, navigation, continuous = false }: QRScannerP
     );
   }
   return (
-    <View style={styles.fill} testID="scanner-camera">
+    <View style={styles.fill} testID="scanner-camera" ref={cameraView}>
       <CameraView
         style={StyleSheet.absoluteFill}
         facing="back"
         barcodeScannerSettings={qrOnly}
         enableTorch={flash === FLASH_ON}
-        onBarcodeScanned={handleScanned}
+        // Codes are read once the decoder is loaded: before that, the camera's first decode
+        // would load it without the app's own .wasm file.
+        onBarcodeScanned={decoderReady && scanStart.ready ? handleScanned : undefined}
+        onCameraReady={scanStart.onCameraReady}
         onMountError={handleMountError}
       />
       {/* A guide for staff only: a code anywhere in the picture is read. */}

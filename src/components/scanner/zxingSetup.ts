@@ -2,3 +2,8 @@
 export function loadDecoder(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Whether `loadDecoder` has already resolved: always, here. */
+export function isDecoderLoaded(): boolean {
+  return true;
+}

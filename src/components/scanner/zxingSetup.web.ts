@@ -1,12 +1,8 @@
-import {
-  BarcodeDetector as PonyfillDetector,
-  prepareZXingModule,
-  purgeZXingModule,
-} from 'barcode-detector/ponyfill';
-
 // Browsers without a native BarcodeDetector decode with zxing-wasm, whose .wasm file would be
 // fetched from a CDN by default. It is served from the app's own files instead (copied into
 // public/ at build time), so scanning works offline and no request leaves the app's origin.
+// The package is imported only when needed: the web build keeps it in a file of its own, out
+// of the bundle the first screen waits for.
 const WASM_PATH = `${process.env.EXPO_BASE_URL ?? ''}/zxing_reader.wasm`;
 
 const overrides = {
@@ -14,12 +10,28 @@ const overrides = {
     path.endsWith('.wasm') ? WASM_PATH : prefix + path,
 };
 
-prepareZXingModule({ overrides });
+// Read before the package is first imported: its polyfill then installs its own class globally.
+const nativeDetector = (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== undefined;
 
-function hasNativeDetector(): boolean {
-  const detector = (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
-  // The package's polyfill installs its own class globally once the camera has loaded it.
-  return detector !== undefined && detector !== PonyfillDetector;
+let loading: Promise<void> | null = null;
+let loaded = nativeDetector;
+
+async function load(): Promise<void> {
+  // The same module the camera imports on its first frame: it then finds it loaded.
+  const decoder = await import('barcode-detector');
+  try {
+    await decoder.prepareZXingModule({ overrides, fireImmediately: true });
+  } catch (error) {
+    // Forgotten, so that the next scanner tries again, still with the app's own file.
+    decoder.purgeZXingModule();
+    decoder.prepareZXingModule({ overrides });
+    throw error;
+  }
+  // One decode of a blank camera-sized frame, so that the first ticket does not also pay for
+  // the decoder's first run. Nothing depends on it.
+  const blank = new ImageData(640, 480);
+  await new decoder.BarcodeDetector({ formats: ['qr_code'] }).detect(blank).catch(() => undefined);
+  loaded = true;
 }
 
 /**
@@ -27,20 +39,31 @@ function hasNativeDetector(): boolean {
  * would otherwise keep reading frames and never decode one. A failed load is forgotten, so the
  * next scanner tries again.
  */
-export async function loadDecoder(): Promise<void> {
-  if (hasNativeDetector()) return;
-  try {
-    // The camera imports the package itself on its first frame, from a separate file of the
-    // web build; importing it here fetches that file too, and the camera then finds it loaded.
-    await import('barcode-detector');
-    await prepareZXingModule({ overrides, fireImmediately: true });
-  } catch (error) {
-    purgeZXingModule();
-    prepareZXingModule({ overrides });
+export function loadDecoder(): Promise<void> {
+  if (nativeDetector) return Promise.resolve();
+  loading ??= load().catch((error: unknown) => {
+    loading = null;
     throw error;
-  }
+  });
+  return loading;
 }
 
-// Fetched as the app starts, while it is surely online: a scanner opened later without a
-// network then decodes all the same.
-void loadDecoder().catch(() => undefined);
+/** Whether `loadDecoder` has already resolved, so a scanner needs not wait a turn for it. */
+export function isDecoderLoaded(): boolean {
+  return loaded;
+}
+
+// Fetched once the first screen is up, while the app is surely online: a scanner opened later
+// without a network then decodes all the same.
+function loadWhenIdle(): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void })
+    .requestIdleCallback;
+  const start = () => void loadDecoder().catch(() => undefined);
+  if (idle) idle(start);
+  else setTimeout(start, 0);
+}
+
+if (typeof window !== 'undefined') {
+  if (document.readyState === 'complete') loadWhenIdle();
+  else window.addEventListener('load', loadWhenIdle, { once: true });
+}

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { debounce } from 'es-toolkit';
+import { debounce } from 'es-toolkit/function/debounce';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -17,7 +17,8 @@ import { useScanLane } from './useScanLane';
 
 type Props = NativeStackScreenProps<EventsStackParams, 'Scanner'>;
 
-// The camera reports one code several times before it stops; a burst is one scan.
+// The camera reports one code several times before it stops; a burst is one scan. Its first
+// code goes on at once: the rest of the burst, until a quiet 30 ms, is dropped.
 const SCAN_DEBOUNCE_MS = 30;
 
 /**
@@ -55,13 +56,17 @@ export const ScannerScreen = observer(function ScannerScreen({ navigation, route
 
   const onScan = useMemo(
     () =>
-      debounce((report: ScanReport | undefined) => {
-        if (!report || typeof report.data !== 'string') {
-          navigation.replace('ScanError', { status: 'default' });
-          return;
-        }
-        offer(report.data, { held: true });
-      }, SCAN_DEBOUNCE_MS),
+      debounce(
+        (report: ScanReport | undefined) => {
+          if (!report || typeof report.data !== 'string') {
+            navigation.replace('ScanError', { status: 'default' });
+            return;
+          }
+          offer(report.data, { held: true });
+        },
+        SCAN_DEBOUNCE_MS,
+        { edges: ['leading'] },
+      ),
     [navigation, offer],
   );
   useEffect(() => () => onScan.cancel(), [onScan]);
