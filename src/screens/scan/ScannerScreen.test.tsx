@@ -29,7 +29,7 @@ afterEach(() => {
 const pressExit = () => fireEvent.press(screen.getAllByTestId('header-exit').at(-1)!);
 
 describe('ScannerScreen', () => {
-  it('turns a burst of reports within 20 ms into one check-in, of its first code', async () => {
+  it('turns three reports within 20 ms into one check-in', async () => {
     testRoot = await launchConnected({ cachedGuests: { 34: [ada] } });
     const checkIn = jest.spyOn(testRoot.root.guestsStore, 'scanCheckIn');
     await push('Scanner');
@@ -38,10 +38,14 @@ describe('ScannerScreen', () => {
     await act(async () => {
       fakeCamera.report(adaTicket);
       jest.advanceTimersByTime(10);
-      fakeCamera.report('another code in view');
+      fakeCamera.report(adaTicket);
       jest.advanceTimersByTime(10);
       fakeCamera.report(adaTicket);
-      jest.advanceTimersByTime(100);
+      jest.advanceTimersByTime(29);
+    });
+    expect(checkIn).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
     });
     jest.useRealTimers();
 

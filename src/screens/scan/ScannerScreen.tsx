@@ -17,8 +17,7 @@ import { useScanLane } from './useScanLane';
 
 type Props = NativeStackScreenProps<EventsStackParams, 'Scanner'>;
 
-// The camera reports one code several times before it stops; a burst is one scan. Its first
-// code goes on at once: the rest of the burst, until a quiet 30 ms, is dropped.
+// The camera reports one code several times before it stops; a burst is one scan.
 const SCAN_DEBOUNCE_MS = 30;
 
 /**
@@ -56,17 +55,13 @@ export const ScannerScreen = observer(function ScannerScreen({ navigation, route
 
   const onScan = useMemo(
     () =>
-      debounce(
-        (report: ScanReport | undefined) => {
-          if (!report || typeof report.data !== 'string') {
-            navigation.replace('ScanError', { status: 'default' });
-            return;
-          }
-          offer(report.data, { held: true });
-        },
-        SCAN_DEBOUNCE_MS,
-        { edges: ['leading'] },
-      ),
+      debounce((report: ScanReport | undefined) => {
+        if (!report || typeof report.data !== 'string') {
+          navigation.replace('ScanError', { status: 'default' });
+          return;
+        }
+        offer(report.data, { held: true });
+      }, SCAN_DEBOUNCE_MS),
     [navigation, offer],
   );
   useEffect(() => () => onScan.cancel(), [onScan]);
