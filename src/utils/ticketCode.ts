@@ -1,9 +1,4 @@
-import {
-  readQuery as readTicketQuery,
-  singleValue,
-  writeQuery,
-  type TicketQuery,
-} from './ticketQuery';
+import queryString, { type ParsedQuery } from 'query-string';
 
 /** A scanned ticket code read into what the check-in needs. */
 export type TicketReference =
@@ -25,20 +20,20 @@ const REQUIRED = ['ticket_id', 'event_id', 'path'] as const;
 // A lone surrogate cannot be percent-encoded: the query writer would throw on it.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
-function readQuery(text: string): TicketQuery {
-  return readTicketQuery(text.replace(LONE_SURROGATE, '\uFFFD'));
+function readQuery(text: string): ParsedQuery {
+  return queryString.parse(queryString.extract(text.replace(LONE_SURROGATE, '\uFFFD')));
 }
 
 /** A required parameter must be one non-empty text; a repeated key is ambiguous. */
-function hasRequired(query: TicketQuery): boolean {
+function hasRequired(query: ParsedQuery): boolean {
   return REQUIRED.every((key) => {
-    const value = singleValue(query, key);
+    const value = query[key];
     return typeof value === 'string' && value !== '';
   });
 }
 
-function checkInUrl(query: TicketQuery): string {
-  return `${singleValue(query, 'path') as string}?${writeQuery(query)}`;
+function checkInUrl(query: ParsedQuery): string {
+  return `${query.path as string}?${queryString.stringify(query)}`;
 }
 
 function invalid(): TicketReference {
@@ -54,12 +49,12 @@ function decimal(text: string): number {
 export function getAttendeeFromQRCode(text: string): TicketReference {
   const query = readQuery(text);
   if (!hasRequired(query)) return invalid();
-  const securityCode = singleValue(query, 'security_code');
+  const securityCode = query.security_code;
   return {
     isValid: true,
-    event_id: singleValue(query, 'event_id') as string,
+    event_id: query.event_id as string,
     ...(typeof securityCode === 'string' ? { security_code: securityCode } : {}),
-    attendee_id: decimal(singleValue(query, 'ticket_id') as string),
+    attendee_id: decimal(query.ticket_id as string),
     url: checkInUrl(query),
   };
 }
@@ -68,6 +63,6 @@ export function getAttendeeFromQRCode(text: string): TicketReference {
 export function setEventInQrUrl(url: string, eventId: number | string): TicketReference {
   const query = readQuery(url);
   if (!hasRequired(query)) return invalid();
-  query.set('event_id', [String(eventId)]);
+  query.event_id = String(eventId);
   return { isValid: true, event_id: eventId, url: checkInUrl(query) };
 }
