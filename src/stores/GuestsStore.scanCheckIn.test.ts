@@ -169,7 +169,13 @@ describe('after an online check-in', () => {
   it('fetches the list of a cached event whose guests were never cached, then marks', async () => {
     await dev.root.eventsStore.fetch();
     const guest = freshGuest();
-    await dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id)));
+    const { guestsStore } = dev.root;
+    // The door is answered before the list is fetched, which takes seconds for a large event.
+    await expect(guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id)))).resolves.toEqual({
+      status: 'success',
+    });
+    expect(cachedList()).toBeNull();
+    await guestsStore.listsWritten();
     expect(cached(guest.id)?.checked_in).toBe(true);
     const stamped = (dev.stored('happeningEvents') as EventRecord[]).find((e) => e.id === event.id);
     expect(stamped?.lastSynced).toEqual(expect.any(Number));
@@ -181,12 +187,14 @@ describe('after an online check-in', () => {
     await dev.device.setItem('happeningEvents', JSON.stringify([null, 7, ...events]));
     const guest = freshGuest();
     await dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id)));
+    await dev.root.guestsStore.listsWritten();
     expect(cached(guest.id)?.checked_in).toBe(true);
     expect(dev.jobs()).toEqual([]);
   });
 
   it('fetches nothing for an event that is not cached', async () => {
     await dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(freshGuest().id)));
+    await dev.root.guestsStore.listsWritten();
     expect(site.requests().filter((r) => r.path.includes('attendees'))).toEqual([]);
     expect(cachedList()).toBeNull();
   });

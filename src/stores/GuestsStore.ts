@@ -89,6 +89,8 @@ export class GuestsStore {
   private shownKey: string | null = null;
   /** The cached lists of the events at the door, parsed: an offline scan answers from them. */
   private readonly held = new HeldGuestLists();
+  /** The device's work after answers already shown: marking lists that were not held. */
+  private readonly following = new Set<Promise<void>>();
   /**
    * Where each guest id first stands in `guests`, for the list it was built from. A change of
    * one guest keeps every place, so the next list inherits it: a toggle in a list of thousands
@@ -426,21 +428,34 @@ export class GuestsStore {
     const { id, post_id: eventId } = outcome.attendee;
     const key = guestsKey(eventId);
     const held = this.held.get(site, key);
-    // The site holds the check-in: a held list answers now and its device copy follows after
-    // the result is drawn, as for an offline scan.
+    // The site holds the check-in, so the door sees it now; the device's copy of the list
+    // follows after the result is drawn, as for an offline scan.
     if (held && markHeld(held, id, true)) {
       // A device that cannot take the list gets the check-in queued, so that its copy of the
       // list catches up on the next sync.
       this.writeHeldLater(held, key, eventId, () =>
         addCheckinToQueue(this.ctx, id, false, eventId, '', { site }),
       );
-      return { status: already ? 'alreadyCheckedIn' : 'success' };
+    } else {
+      // A list not held is read and marked, or first fetched whole, which takes seconds.
+      const attendee = outcome.attendee;
+      this.follow(
+        afterNextPaint()
+          .then(() => handleQRCheckInSuccess(this.ctx, attendee, outcome.status, site))
+          .then(() => {
+            // The device's copy is marked; a list held since must not fall behind it.
+            const heldSince = this.held.get(site, key);
+            if (heldSince) setHeldState(heldSince, id, true);
+          }),
+      );
     }
-    const status = await handleQRCheckInSuccess(this.ctx, outcome.attendee, outcome.status, site);
-    // The device's copy is marked; a list held since must not fall behind it.
-    const heldSince = this.held.get(site, key);
-    if (heldSince) setHeldState(heldSince, id, true);
-    return { status };
+    return { status: already ? 'alreadyCheckedIn' : 'success' };
+  }
+
+  /** Keeps work that follows an answer until it settles, for `listsWritten`. */
+  private follow(work: Promise<void>): void {
+    this.following.add(work);
+    void work.finally(() => this.following.delete(work));
   }
 
   /**
@@ -576,6 +591,7 @@ export class GuestsStore {
 
   /** Settles once the cached lists marked so far are written (or failed to be). */
   async listsWritten(): Promise<void> {
+    await Promise.allSettled([...this.following]);
     await this.held.settled();
   }
 
