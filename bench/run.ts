@@ -19,7 +19,7 @@ import {
 import { buildExport, EXPORT_DIR_ENV } from './webApp';
 
 /** The benchmarks that drive the web build; it is built once for all of them. */
-const BROWSER_BENCHMARKS = ['webFirstRows', 'memory'];
+const BROWSER_BENCHMARKS = ['webFirstRows', 'memory', 'fling', 'webToggle'];
 
 const BENCHMARKS = [
   'assembly',
@@ -32,6 +32,8 @@ const BENCHMARKS = [
   'queueSync',
   'webFirstRows',
   'memory',
+  'fling',
+  'webToggle',
 ] as const;
 
 /**

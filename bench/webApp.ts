@@ -52,7 +52,7 @@ export async function buildExport(): Promise<string> {
 }
 
 // In-page code goes over as text: a compiled function could call helpers the page lacks.
-const GET_ENTRY = `(key) => new Promise((resolve, reject) => {
+export const GET_ENTRY = `(key) => new Promise((resolve, reject) => {
   const open = indexedDB.open('gatelark-storage');
   open.onupgradeneeded = () => open.result.createObjectStore('keyval');
   open.onerror = () => reject(open.error);

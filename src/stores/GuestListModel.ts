@@ -1,7 +1,13 @@
 import { action, actionBound, computed, makeObservable, observable } from 'mobx';
 
-import type { AttendeeRecord } from '../api/records';
 import type { GuestSection } from '../utils/guestList';
+import {
+  flattenSections,
+  type GuestListHeading,
+  type GuestListItem,
+  type GuestListItems,
+  isHeading,
+} from '../utils/guestListItems';
 import { GuestSectionBuilder } from '../utils/guestSectionBuilder';
 import { searchGuests } from '../utils/guestSearch';
 import type { EventsStore } from './EventsStore';
@@ -25,6 +31,7 @@ export class GuestListModel {
 
   private readonly stores: GuestListStores;
   private readonly builder = new GuestSectionBuilder();
+  private readonly headings = new Map<string, GuestListHeading>();
 
   constructor(stores: GuestListStores) {
     this.stores = stores;
@@ -32,6 +39,7 @@ export class GuestListModel {
       term: observable,
       refreshing: observable,
       sections: computed,
+      list: computed,
       firstRowId: computed,
       isLoading: computed,
       onSearch: actionBound,
@@ -44,6 +52,11 @@ export class GuestListModel {
     // A search of a list still being read would miss the guests of the pages to come.
     if (isPartial && this.term !== '') return [];
     return this.builder.build(searchGuests(guests, this.term));
+  }
+
+  /** The sections as one flat list of headings and rows, as the screen's list draws them. */
+  get list(): GuestListItems {
+    return flattenSections(this.sections, this.headings);
   }
 
   /** The id of the row at the top of the list, if any. */
@@ -73,7 +86,9 @@ export class GuestListModel {
     }
   };
 
-  keyOf = (row: AttendeeRecord): string => this.builder.keyOf(row);
+  /** A heading's key cannot meet a row's: row keys are ids. */
+  keyOf = (item: GuestListItem): string =>
+    isHeading(item) ? `heading:${item.title}` : this.builder.keyOf(item);
 
   private setRefreshing(refreshing: boolean): void {
     this.refreshing = refreshing;
