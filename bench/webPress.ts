@@ -109,15 +109,18 @@ async function openPanel(page: Page, id: number): Promise<void> {
  */
 export async function pressCheckIn(
   page: Page,
-  options: { flip: boolean; windowMs: number },
+  options: { flip: boolean; windowMs: number; beforePress?: () => Promise<void> },
 ): Promise<PressFigures> {
   const id = (await page.evaluate(`(${PICK_GUEST})()`)) as number | null;
   if (id === null) throw new Error('No guest on screen to check in');
   await openPanel(page, id);
-  await page.evaluate(`(${ARM})(${JSON.stringify({ id, ...options })})`);
+  const { flip, windowMs } = options;
+  await page.evaluate(`(${ARM})(${JSON.stringify({ id, flip, windowMs })})`);
   const box = await page.getByTestId(`guest-action-${id}`).boundingBox();
   if (!box) throw new Error(`The panel of guest ${id} is not shown`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // A profiler, say, started with nothing else under way.
+  await options.beforePress?.();
   await page.mouse.down();
   await page.mouse.up();
   await page.waitForFunction('window.__benchDone === true', null, {

@@ -1,5 +1,7 @@
 import { action, actionBound, computed, makeObservable, observable } from 'mobx';
 
+import type { AttendeeRecord } from '../api/records';
+
 import type { GuestSection } from '../utils/guestList';
 import {
   flattenSections,
@@ -10,6 +12,7 @@ import {
 } from '../utils/guestListItems';
 import { GuestSectionBuilder } from '../utils/guestSectionBuilder';
 import { searchGuests } from '../utils/guestSearch';
+import { nameKey, sameNames, sharedGuestNames } from '../utils/sharedGuestNames';
 import type { EventsStore } from './EventsStore';
 import type { GuestsStore } from './GuestsStore';
 import type { SyncStore } from './SyncStore';
@@ -32,6 +35,7 @@ export class GuestListModel {
   private readonly stores: GuestListStores;
   private readonly builder = new GuestSectionBuilder();
   private readonly headings = new Map<string, GuestListHeading>();
+  private lastNames: { guests: readonly AttendeeRecord[]; names: Set<string> } | null = null;
 
   constructor(stores: GuestListStores) {
     this.stores = stores;
@@ -40,6 +44,7 @@ export class GuestListModel {
       refreshing: observable,
       sections: computed,
       list: computed,
+      sharedNames: computed({ equals: sameNames }),
       firstRowId: computed,
       isLoading: computed,
       onSearch: actionBound,
@@ -57,6 +62,19 @@ export class GuestListModel {
   /** The sections as one flat list of headings and rows, as the screen's list draws them. */
   get list(): GuestListItems {
     return flattenSections(this.sections, this.headings);
+  }
+
+  /**
+   * The names that two or more of the store's guests share (rows then show the ticket too). A
+   * check-in replaces one record with the same name: the names are then not worked out again
+   * over the whole list, and no row is redrawn for them.
+   */
+  get sharedNames(): Set<string> {
+    const { guests } = this.stores.guestsStore;
+    const last = this.lastNames;
+    const names = last && sameTitles(last.guests, guests) ? last.names : sharedGuestNames(guests);
+    this.lastNames = { guests, names };
+    return names;
   }
 
   /** The id of the row at the top of the list, if any. */
@@ -93,4 +111,15 @@ export class GuestListModel {
   private setRefreshing(refreshing: boolean): void {
     this.refreshing = refreshing;
   }
+}
+
+/** Whether two lists hold the same names in the same places; most places hold the same record. */
+function sameTitles(first: readonly AttendeeRecord[], second: readonly AttendeeRecord[]): boolean {
+  if (first.length !== second.length) return false;
+  for (let place = 0; place < first.length; place += 1) {
+    const a = first[place];
+    const b = second[place];
+    if (a !== b && nameKey(a.title) !== nameKey(b.title)) return false;
+  }
+  return true;
 }

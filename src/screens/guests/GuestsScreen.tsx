@@ -2,7 +2,6 @@ import type { MaterialTopTabNavigationProp } from '@react-navigation/material-to
 import { useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { computed } from 'mobx';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
@@ -19,7 +18,7 @@ import { t } from '../../i18n/t';
 import { GuestListModel } from '../../stores/GuestListModel';
 import { type GuestRowContext, GuestRowModel } from '../../stores/GuestRowModel';
 import { type GuestListItem, isHeading } from '../../utils/guestListItems';
-import { nameKey, sameNames, sharedGuestNames } from '../../utils/sharedGuestNames';
+import { nameKey } from '../../utils/sharedGuestNames';
 
 const SECTION_HEADER_HEIGHT = 32;
 /**
@@ -86,10 +85,6 @@ export const GuestsScreen = observer(function GuestsScreen() {
   const stores = useStores();
   const { eventsStore, guestsStore } = stores;
   const [model] = useState(() => new GuestListModel(stores));
-  // Worked out again for each new list, but a row is redrawn only when the names change.
-  const [sharedNames] = useState(() =>
-    computed(() => sharedGuestNames(guestsStore.guests), { equals: sameNames }),
-  );
   // The swipe hint plays once per opening of the list.
   const hintTaken = useRef(false);
 
@@ -100,7 +95,7 @@ export const GuestsScreen = observer(function GuestsScreen() {
       isFocused: () => navigation.isFocused(),
       firstRowId: () => model.firstRowId,
       claimHint: () => !hintTaken.current && (hintTaken.current = true),
-      sharesName: (guest) => sharedNames.get().has(nameKey(guest.title)),
+      sharesName: (guest) => model.sharedNames.has(nameKey(guest.title)),
       onPressCheckIn: (guest) => void guestsStore.toggleGuestStatus(guest),
       onPressName: (guest) => {
         guestsStore.setGuest(guest);
@@ -112,7 +107,7 @@ export const GuestsScreen = observer(function GuestsScreen() {
         );
       },
     }),
-    [eventsStore, guestsStore, model, navigation, sharedNames],
+    [eventsStore, guestsStore, model, navigation],
   );
 
   const renderItem = useCallback<ListRenderItem<GuestListItem>>(
