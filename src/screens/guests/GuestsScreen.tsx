@@ -22,8 +22,9 @@ import { nameKey } from '../../utils/sharedGuestNames';
 
 const SECTION_HEADER_HEIGHT = 32;
 /**
- * How far past the screen rows are drawn ahead of a scroll (px). A fling moves a screenful or
- * more per frame; the list also draws further in the scroll's direction as it speeds up.
+ * How far past the screen rows are drawn (px); the list leans it towards the scroll's
+ * direction as it speeds up. With 500 a fast fling's first frames still had cells to create,
+ * one long task and a blank frame in the browser; with this many kept, none.
  */
 const DRAW_DISTANCE = 1000;
 /** What a sectioned list of this platform did: headers stay on top on iOS only. */
