@@ -4,35 +4,40 @@
 import type { Page } from 'playwright-core';
 
 export interface PressFigures {
-  /** From the pointerdown on the panel to the frame after the row shows its tick (ms). */
+  /** From the pointerdown on the panel to the frame after the row shows its new state (ms). */
   paintedMs: number;
   /** Long tasks that started within `windowMs` of the pointerdown: their durations (ms). */
   longTasks: number[];
 }
 
-/** The id of the first guest shown below the top row who is not checked in. */
+/**
+ * The second guest row on screen (the top one hints) and whether its guest is checked in: the
+ * runs toggle that one guest in and out, so the queue holds one job however many runs.
+ */
 const PICK_GUEST = `() => {
   const list = document.querySelector('[data-testid^="guest-row-"]').getBoundingClientRect();
   const rows = [...document.querySelectorAll('[data-testid^="guest-row-"]')]
     .map((row) => ({ row, box: row.getBoundingClientRect() }))
     .filter(({ box }) => box.height > 0 && box.top >= list.top && box.bottom <= innerHeight)
     .sort((a, b) => a.box.top - b.box.top);
-  for (const { row } of rows.slice(1)) {
-    const id = row.getAttribute('data-testid').replace('guest-row-', '');
-    if (!row.querySelector('[data-testid="guest-checked-in-' + id + '"]')) return Number(id);
-  }
-  return null;
+  if (rows.length < 2) return null;
+  const id = rows[1].row.getAttribute('data-testid').replace('guest-row-', '');
+  return {
+    id: Number(id),
+    checkedIn: rows[1].row.querySelector('[data-testid="guest-checked-in-' + id + '"]') !== null,
+  };
 }`;
 
 /**
  * Arms the marks for one press on guest `id`'s panel: 'bench:press' at the pointerdown (a
  * capture listener on the window, so before the app hears it), 'bench:painted' in the
- * animation frame after the row's tick enters the page (a mutation observer on the row).
- * With `flip`, the press never reaches the app: capture listeners stop its pointer, mouse and
- * click events at the window, and at the pointerup the row is flipped by hand (its dot turns
- * blue, a tick of the same size goes beside it), as plain code would show a guest checked in.
+ * animation frame after the row's checked-in tick enters or leaves the page (a mutation
+ * observer on the row). With `flip`, the press never reaches the app: capture listeners stop
+ * its pointer, mouse and click events at the window, and at the pointerup the row is flipped
+ * by hand (its dot turns blue and a tick of the same size goes beside it, or the tick goes and
+ * the dot turns grey), as plain code would show the guest's new state.
  */
-const ARM = `({ id, flip, windowMs }) => {
+const ARM = `({ id, checkedIn, flip, windowMs }) => {
   performance.clearMarks();
   window.__benchLongTasks = [];
   const observer = new PerformanceObserver((list) => window.__benchLongTasks.push(...list.getEntries()));
@@ -49,7 +54,7 @@ const ARM = `({ id, flip, windowMs }) => {
   if (!row || !panel) throw new Error('No open panel for guest ' + id);
   const tick = '[data-testid="guest-checked-in-' + id + '"]';
   const watcher = new MutationObserver(() => {
-    if (!row.querySelector(tick)) return;
+    if ((row.querySelector(tick) !== null) === checkedIn) return;
     watcher.disconnect();
     requestAnimationFrame(() => performance.mark('bench:painted'));
   });
@@ -62,6 +67,11 @@ const ARM = `({ id, flip, windowMs }) => {
     event.preventDefault();
     if (event.type !== 'pointerup') return;
     const dot = document.querySelector('[data-testid="guest-dot-' + id + '"]');
+    if (checkedIn) {
+      dot.style.backgroundColor = 'rgb(138, 138, 138)';
+      row.querySelector(tick).remove();
+      return;
+    }
     dot.style.backgroundColor = 'rgb(51, 74, 255)';
     const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
     svg.setAttribute('width', '14');
@@ -104,18 +114,22 @@ async function openPanel(page: Page, id: number): Promise<void> {
 }
 
 /**
- * On the guest list at rest, opens the panel of a guest who is not checked in, then presses
- * it (pointer down and up at its centre) and waits `windowMs` for the work that follows.
+ * On the guest list at rest, opens the panel of the second guest on screen, then presses it
+ * (pointer down and up at its centre) and waits `windowMs` for the work that follows.
  */
 export async function pressCheckIn(
   page: Page,
   options: { flip: boolean; windowMs: number; beforePress?: () => Promise<void> },
 ): Promise<PressFigures> {
-  const id = (await page.evaluate(`(${PICK_GUEST})()`)) as number | null;
-  if (id === null) throw new Error('No guest on screen to check in');
+  const picked = (await page.evaluate(`(${PICK_GUEST})()`)) as {
+    id: number;
+    checkedIn: boolean;
+  } | null;
+  if (picked === null) throw new Error('No guest on screen to check in');
+  const { id, checkedIn } = picked;
   await openPanel(page, id);
   const { flip, windowMs } = options;
-  await page.evaluate(`(${ARM})(${JSON.stringify({ id, flip, windowMs })})`);
+  await page.evaluate(`(${ARM})(${JSON.stringify({ id, checkedIn, flip, windowMs })})`);
   const box = await page.getByTestId(`guest-action-${id}`).boundingBox();
   if (!box) throw new Error(`The panel of guest ${id} is not shown`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,4 +1,4 @@
-// The web build's check-in by hand in a 10,000-guest list: from the press on a row's panel to
+// The web build's check-in or check-out by hand in a 10,000-guest list: from the press on a row's panel to
 // the frame that shows the row's new state, and the long tasks of the writes that follow,
 // against the same row flipped by plain code in the same page.
 import type { BenchResult } from './report';
@@ -63,17 +63,19 @@ export async function run(): Promise<BenchResult> {
         `Toggle by hand (web): the web export in headless Chromium with ${GUESTS.toLocaleString('en-US')} ` +
           'guests cached and the site gone (as offline, see Web first rows). Each run loads ' +
           `the app afresh, opens the guest list, waits ${SETTLE_MS / 1000} s (past the swipe ` +
-          'hint), drags the first row below the top whose guest is not checked in 180 px to ' +
-          'the right with the mouse (20 steps), so that its "Check in" panel opens, waits ' +
+          'hint), drags the second guest row on screen (the same guest every run, so checked ' +
+          'in and out in turn) 180 px to the right with the mouse (20 steps), so that its ' +
+          '"Check in" or "Check out" panel opens, waits ' +
           '0.5 s, then presses the panel (mouse down and up at its centre). Timed from the ' +
           'pointerdown (a performance mark in a capture listener on the window) to the ' +
-          "animation frame after the row's checked-in tick enters the page (a mutation " +
+          "animation frame after the row's checked-in tick enters or leaves the page (a mutation " +
           'observer on the row, then requestAnimationFrame). The second row is the largest ' +
           "long task (a 'longtask' PerformanceObserver) that started within " +
           `${WINDOW_MS / 1000} s of the pointerdown, median over the runs. The floor: the ` +
           'same page, row and press, but capture listeners on the window keep every pointer, ' +
           'mouse and click event on the panel from the app, and at the pointerup turn the ' +
-          "row's dot blue and put a tick of the same size beside it: the same row painted " +
+          "row's dot blue and put a tick of the same size beside it (or take the tick away " +
+          'and turn the dot grey): the same row painted ' +
           'with its new state, with no store work. Long tasks per run (ms), app: ' +
           `${tasksText('app')}; floor: ${tasksText('floor')}.`,
       ],

@@ -35,6 +35,7 @@ export class GuestListModel {
   private readonly stores: GuestListStores;
   private readonly builder = new GuestSectionBuilder();
   private readonly headings = new Map<string, GuestListHeading>();
+  private lastList: GuestListItems | undefined;
   private lastNames: { guests: readonly AttendeeRecord[]; names: Set<string> } | null = null;
 
   constructor(stores: GuestListStores) {
@@ -61,7 +62,8 @@ export class GuestListModel {
 
   /** The sections as one flat list of headings and rows, as the screen's list draws them. */
   get list(): GuestListItems {
-    return flattenSections(this.sections, this.headings);
+    this.lastList = flattenSections(this.sections, this.headings, this.lastList);
+    return this.lastList;
   }
 
   /**
