@@ -27,9 +27,16 @@ export async function run(): Promise<BenchResult> {
       figures[side].push(result);
       return result.paintedMs;
     };
-    const result = await compare({ app: () => pressed('app'), floor: () => pressed('floor') });
+    // Both sides wait for the next frame, wherever in its frame the press lands: twice the
+    // rounds give as steady a median.
+    const rounds = runCounts.rounds * 2;
+    const result = await compare({
+      app: () => pressed('app'),
+      floor: () => pressed('floor'),
+      rounds,
+    });
     // The warm-up rounds come first; the rows take the rounds after them.
-    const kept = (side: 'app' | 'floor') => figures[side].slice(-runCounts.rounds);
+    const kept = (side: 'app' | 'floor') => figures[side].slice(-rounds);
     const largest = (side: 'app' | 'floor') =>
       median(kept(side).map((figure) => Math.max(0, ...figure.longTasks)));
     const tasksText = (side: 'app' | 'floor') =>
@@ -71,7 +78,8 @@ export async function run(): Promise<BenchResult> {
           "animation frame after the row's checked-in tick enters or leaves the page (a mutation " +
           'observer on the row, then requestAnimationFrame). The second row is the largest ' +
           "long task (a 'longtask' PerformanceObserver) that started within " +
-          `${WINDOW_MS / 1000} s of the pointerdown, median over the runs. The floor: the ` +
+          `${WINDOW_MS / 1000} s of the pointerdown, median over the runs. Twice the usual ` +
+          'rounds: both sides wait for the next frame wherever the press lands. The floor: the ' +
           'same page, row and press, but capture listeners on the window keep every pointer, ' +
           'mouse and click event on the panel from the app, and at the pointerup turn the ' +
           "row's dot blue and put a tick of the same size beside it (or take the tick away " +
