@@ -19,7 +19,15 @@ import {
 import { buildExport, EXPORT_DIR_ENV } from './webApp';
 
 /** The benchmarks that drive the web build; it is built once for all of them. */
-const BROWSER_BENCHMARKS = ['webFirstRows', 'memory', 'coldStart', 'scannerReady', 'onlineScan'];
+const BROWSER_BENCHMARKS = [
+  'webFirstRows',
+  'memory',
+  'coldStart',
+  'scannerReady',
+  'onlineScan',
+  'fling',
+  'webToggle',
+];
 
 const BENCHMARKS = [
   'assembly',
@@ -35,6 +43,8 @@ const BENCHMARKS = [
   'coldStart',
   'scannerReady',
   'onlineScan',
+  'fling',
+  'webToggle',
 ] as const;
 
 /**

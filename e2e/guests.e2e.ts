@@ -47,6 +47,40 @@ async function openGuestList(page: Page, title: string) {
 const shownNames = (page: Page) =>
   page.locator('[data-testid^="guest-name-"]').filter({ visible: true }).allTextContents();
 
+// In-page code goes over as text: a compiled async function could call helpers the page lacks.
+const EVERY_NAME = `(async () => {
+  const row = document.querySelector('[data-testid^="guest-row-"]');
+  if (!row) return [];
+  let scroller = row.parentElement;
+  while (
+    scroller &&
+    !(scroller.scrollHeight > scroller.clientHeight + 1 &&
+      /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+  ) scroller = scroller.parentElement;
+  const names = new Map();
+  const collect = () =>
+    document.querySelectorAll('[data-testid^="guest-name-"]').forEach((name) => {
+      if (name.getBoundingClientRect().height > 0) names.set(name.dataset.testid, name.textContent);
+    });
+  const settle = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+  if (scroller) {
+    scroller.scrollTop = 0;
+    await settle();
+    collect();
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollTop += scroller.clientHeight / 2;
+      await settle();
+      collect();
+    }
+    scroller.scrollTop = 0;
+    await settle();
+  } else collect();
+  return [...names.values()];
+})()`;
+
+/** Every name in the list: it draws only the rows near the screen, so it is scrolled through. */
+const everyName = async (page: Page) => (await page.evaluate(EVERY_NAME)) as string[];
+
 const dotColour = (page: Page, id: number) =>
   page.getByTestId(`guest-dot-${id}`).evaluate((dot) => getComputedStyle(dot).backgroundColor);
 
@@ -107,7 +141,7 @@ describe('guests on screen', () => {
     const onNow = seed(site).events.onNow;
     await openGuestList(page, eventTitle(site, onNow));
     const everyone = site.data.attendees(onNow).filter(canCheckGuestIn).length;
-    await until(async () => (await shownNames(page)).length === everyone);
+    await until(async () => (await everyName(page)).length === everyone);
 
     const field = page.getByPlaceholder('Search Guests').filter({ visible: true });
     await field.pressSequentially('Ann', { delay: 50 });
@@ -120,7 +154,7 @@ describe('guests on screen', () => {
     expect((await shownNames(page)).sort()).toEqual([...expected].sort());
 
     await page.getByLabel('Clear the search').filter({ visible: true }).click();
-    await until(async () => (await shownNames(page)).length === everyone);
+    await until(async () => (await everyName(page)).length === everyone);
   });
 
   it('the swipe hint slides out the top row alone, and a tap on it checks nobody in', async () => {
@@ -184,6 +218,43 @@ describe('guests on screen', () => {
     expect(site.checkInLog().filter((entry) => entry.attendeeId === guest.id)).toEqual([
       expect.objectContaining({ eventId: onNow, status: 1, via: 'bulk' }),
     ]);
+  });
+
+  it('a panel left open stays with its guest: the rows drawn further down come closed', async () => {
+    t = await openApp({ storedSite: true });
+    const { page, site } = t;
+    const big = seed(site).events.big;
+    await openGuestList(page, eventTitle(site, big));
+    await page.getByTestId('guests-loading').waitFor({ state: 'detached', timeout: 30_000 });
+    // The swipe hint of the top row has run its course by now.
+    await page.waitForTimeout(2600);
+    const rows = page.locator('[data-testid^="guest-row-"]').filter({ visible: true });
+    const id = Number((await rows.nth(2).getAttribute('data-testid'))!.replace('guest-row-', ''));
+    await dragRow(page, id, 175);
+    await until(async () => (await expanded(page, id)) === 'true');
+
+    // Far enough down that the list draws other guests in the cells it drew first.
+    const box = (await page.getByTestId(`guest-name-${id}`).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    const states = () =>
+      page
+        .locator('[data-testid^="guest-row-"]')
+        .evaluateAll((found) => found.map((row) => row.getAttribute('aria-expanded')));
+    for (const delta of [4000, 4000, 4000]) {
+      await page.mouse.wheel(0, delta);
+      await page.waitForTimeout(300);
+    }
+    expect(await page.getByTestId(`guest-row-${id}`).count()).toBe(0);
+    expect(await states()).not.toContain('true');
+    expect(await page.locator('[data-testid^="guest-action-"]').count()).toBe(0);
+
+    for (const delta of [-4000, -4000, -4000, -4000]) {
+      await page.mouse.wheel(0, delta);
+      await page.waitForTimeout(300);
+    }
+    await page.getByTestId(`guest-row-${id}`).waitFor();
+    expect(await states()).not.toContain('true');
+    expect(site.checkInLog().filter((entry) => entry.attendeeId === id)).toEqual([]);
   });
 
   it('guest details show ticket, seat, order and answers; the button switches at once, offline too', async () => {

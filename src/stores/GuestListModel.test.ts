@@ -85,6 +85,24 @@ describe('sections', () => {
   });
 });
 
+describe('shared names', () => {
+  it('keeps the names through a check-in, and works them out again when a name changes', async () => {
+    const { guestsStore } = dev.root;
+    guestsStore.setGuests([guest(1, 'Ann Lee'), guest(2, 'ann lee '), guest(3, 'Bob')]);
+    const model = new GuestListModel(dev.root);
+    const stop = autorun(() => model.sharedNames);
+    const before = model.sharedNames;
+    expect([...before]).toEqual(['ann lee']);
+
+    await guestsStore.toggleGuestStatus(guestsStore.guests[2]);
+    expect(model.sharedNames).toBe(before);
+
+    guestsStore.setGuests([guest(1, 'Ann Lee'), guest(2, 'Bob'), guest(3, 'Bob', true)]);
+    expect([...model.sharedNames]).toEqual(['bob']);
+    stop();
+  });
+});
+
 describe('refreshGuests', () => {
   const event = () => site.data.events().find((e) => e.title === 'Riverside Jazz Night')!;
 

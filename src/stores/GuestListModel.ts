@@ -1,9 +1,18 @@
 import { action, actionBound, computed, makeObservable, observable } from 'mobx';
 
 import type { AttendeeRecord } from '../api/records';
+
 import type { GuestSection } from '../utils/guestList';
+import {
+  flattenSections,
+  type GuestListHeading,
+  type GuestListItem,
+  type GuestListItems,
+  isHeading,
+} from '../utils/guestListItems';
 import { GuestSectionBuilder } from '../utils/guestSectionBuilder';
 import { searchGuests } from '../utils/guestSearch';
+import { nameKey, sameNames, sharedGuestNames } from '../utils/sharedGuestNames';
 import type { EventsStore } from './EventsStore';
 import type { GuestsStore } from './GuestsStore';
 import type { SyncStore } from './SyncStore';
@@ -25,6 +34,9 @@ export class GuestListModel {
 
   private readonly stores: GuestListStores;
   private readonly builder = new GuestSectionBuilder();
+  private readonly headings = new Map<string, GuestListHeading>();
+  private lastList: GuestListItems | undefined;
+  private lastNames: { guests: readonly AttendeeRecord[]; names: Set<string> } | null = null;
 
   constructor(stores: GuestListStores) {
     this.stores = stores;
@@ -32,6 +44,8 @@ export class GuestListModel {
       term: observable,
       refreshing: observable,
       sections: computed,
+      list: computed,
+      sharedNames: computed({ equals: sameNames }),
       firstRowId: computed,
       isLoading: computed,
       onSearch: actionBound,
@@ -44,6 +58,25 @@ export class GuestListModel {
     // A search of a list still being read would miss the guests of the pages to come.
     if (isPartial && this.term !== '') return [];
     return this.builder.build(searchGuests(guests, this.term));
+  }
+
+  /** The sections as one flat list of headings and rows, as the screen's list draws them. */
+  get list(): GuestListItems {
+    this.lastList = flattenSections(this.sections, this.headings, this.lastList);
+    return this.lastList;
+  }
+
+  /**
+   * The names that two or more of the store's guests share (rows then show the ticket too). A
+   * check-in replaces one record with the same name: the names are then not worked out again
+   * over the whole list, and no row is redrawn for them.
+   */
+  get sharedNames(): Set<string> {
+    const { guests } = this.stores.guestsStore;
+    const last = this.lastNames;
+    const names = last && sameTitles(last.guests, guests) ? last.names : sharedGuestNames(guests);
+    this.lastNames = { guests, names };
+    return names;
   }
 
   /** The id of the row at the top of the list, if any. */
@@ -73,9 +106,22 @@ export class GuestListModel {
     }
   };
 
-  keyOf = (row: AttendeeRecord): string => this.builder.keyOf(row);
+  /** A heading's key cannot meet a row's: row keys are ids. */
+  keyOf = (item: GuestListItem): string =>
+    isHeading(item) ? `heading:${item.title}` : this.builder.keyOf(item);
 
   private setRefreshing(refreshing: boolean): void {
     this.refreshing = refreshing;
   }
+}
+
+/** Whether two lists hold the same names in the same places; most places hold the same record. */
+function sameTitles(first: readonly AttendeeRecord[], second: readonly AttendeeRecord[]): boolean {
+  if (first.length !== second.length) return false;
+  for (let place = 0; place < first.length; place += 1) {
+    const a = first[place];
+    const b = second[place];
+    if (a !== b && nameKey(a.title) !== nameKey(b.title)) return false;
+  }
+  return true;
 }

@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useRecyclingState } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -55,8 +56,17 @@ export const GuestListRow = memo(function GuestListRow({
   // under a finger that was reaching for the name.
   const openedByUser = useRef(false);
   const isOpen = useRef(false);
-  const [open, setOpen] = useState(false);
-  const [pressable, setPressable] = useState(false);
+  // The list hands this row's cell to another guest as it scrolls: what belonged to the last
+  // guest (an open panel, a drag) goes with them.
+  const [open, setOpen] = useRecyclingState(false, [guest.id], () => {
+    if (hintTimer.current) clearTimeout(hintTimer.current);
+    hintTimer.current = null;
+    dragging.current = false;
+    openedByUser.current = false;
+    if (isOpen.current) swipeable.current?.reset();
+    isOpen.current = false;
+  });
+  const [pressable, setPressable] = useRecyclingState(false, [guest.id]);
   const checkedIn = guest.checked_in === true;
 
   // The hint opens the panel and closes it a moment later; a change of `animate` to false
@@ -89,7 +99,7 @@ export const GuestListRow = memo(function GuestListRow({
     dragging.current = true;
     openedByUser.current = true;
     if (isOpen.current) setPressable(true);
-  }, []);
+  }, [setPressable]);
   const dragEnded = useCallback(() => {
     setTimeout(() => {
       dragging.current = false;
@@ -98,18 +108,18 @@ export const GuestListRow = memo(function GuestListRow({
   const willOpen = useCallback(() => {
     setOpen(true);
     dragEnded();
-  }, [dragEnded]);
+  }, [dragEnded, setOpen]);
   const opened = useCallback(() => {
     isOpen.current = true;
     setPressable(openedByUser.current);
-  }, []);
+  }, [setPressable]);
   const willClose = useCallback(() => {
     isOpen.current = false;
     openedByUser.current = false;
     setOpen(false);
     setPressable(false);
     dragEnded();
-  }, [dragEnded]);
+  }, [dragEnded, setOpen, setPressable]);
 
   const pressName = useCallback(
     (pressed: AttendeeRecord) => {

@@ -79,6 +79,21 @@ beforeEach(() => {
   pans = new Proxy([], { get: (_, key) => Reflect.get([...mockSwipePans.values()], key) });
 });
 
+/** The pan gesture of the row that shows the guest now: the list hands rows' cells around. */
+function panOf(id: number): SwipePan {
+  type Node = { child: Node | null; sibling: Node | null; memoizedProps?: { gesture?: SwipePan } };
+  const row = screen.getByTestId(`guest-row-${id}`).unstable_fiber as Node | null;
+  const stack = [row?.child ?? null];
+  while (stack.length > 0) {
+    const node = stack.pop();
+    if (!node) continue;
+    const pan = mockSwipePans.get(node.memoizedProps?.gesture?.handlerTag ?? -1);
+    if (pan) return pan;
+    stack.push(node.sibling, node.child);
+  }
+  throw new Error(`No swipe gesture in the row of guest ${id}`);
+}
+
 const drag = (pan: SwipePan, distance: number) =>
   act(async () => {
     fireGestureHandler(pan as Parameters<typeof fireGestureHandler>[0], [
@@ -150,8 +165,7 @@ describe('search', () => {
     await fireEvent.changeText(search(), 'ann');
     await fireEvent(search(), 'submitEditing');
     await waitFor(() => expect(shownNames()).toEqual(['ANNA BELL', 'Joanne Smith']));
-    // The search draws its two rows anew, in list order: Joanne's gesture is the last one.
-    await drag(pans.at(-1)!, 160);
+    await drag(panOf(1), 160);
     await fireEvent.press(screen.getByTestId('guest-action-1'));
     await waitFor(() => expect(dotColor(1)).toHaveStyle({ backgroundColor: colors.blueRibbon }));
     expect(dotColor(2)).toHaveStyle({ backgroundColor: colors.grey });
@@ -207,14 +221,14 @@ describe('rows', () => {
     const { second } = await openTrio();
     const row = screen.getByTestId(`guest-row-${second.id}`);
     expect(row).toBeCollapsed();
-    await drag(pans[1], distance);
+    await drag(panOf(second.id), distance);
     if (open) expect(row).toBeExpanded();
     else expect(row).toBeCollapsed();
   });
 
   it('checks a guest in from the panel: the row closes, the dot turns blue, the site hears', async () => {
     const { trio, second } = await openTrio();
-    await drag(pans[1], 160);
+    await drag(panOf(second.id), 160);
     const panel = screen.getByTestId(`guest-action-${second.id}`);
     expect(within(panel).getByText('Check in')).toBeOnTheScreen();
     expect(panel).toHaveStyle({ backgroundColor: colors.blueRibbon, width: ACTION_PANEL_WIDTH });
@@ -232,7 +246,7 @@ describe('rows', () => {
 
   it('offers "Check out" on dark grey for a checked-in guest; pressing it turns the dot grey', async () => {
     const { third } = await openTrio();
-    await drag(pans[2], 160);
+    await drag(panOf(third.id), 160);
     const panel = screen.getByTestId(`guest-action-${third.id}`);
     expect(within(panel).getByText('Check out')).toBeOnTheScreen();
     // White on it reaches 4.5:1.

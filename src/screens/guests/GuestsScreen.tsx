@@ -1,37 +1,46 @@
 import type { MaterialTopTabNavigationProp } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { computed } from 'mobx';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type SectionListRenderItem,
-  SectionList,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import type { AttendeeRecord } from '../../api/records';
 import { navigateAction } from '../../app/navigation';
 import type { EventTabsParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
 import { GuestListEmpty } from '../../components/guests/GuestListEmpty';
-import { GUEST_ROW_HEIGHT, GuestListRow } from '../../components/guests/GuestListRow';
+import { GuestListRow } from '../../components/guests/GuestListRow';
 import { SearchInput } from '../../components/guests/SearchInput';
 import { BodyBold, colors } from '../../components/kit';
 import { GuestListProgress } from '../../components/readiness/GuestListProgress';
 import { t } from '../../i18n/t';
 import { GuestListModel } from '../../stores/GuestListModel';
 import { type GuestRowContext, GuestRowModel } from '../../stores/GuestRowModel';
-import type { GuestSection } from '../../utils/guestList';
-import { sectionListLayout } from '../../utils/sectionListLayout';
-import { nameKey, sameNames, sharedGuestNames } from '../../utils/sharedGuestNames';
+import { type GuestListItem, isHeading } from '../../utils/guestListItems';
+import { nameKey } from '../../utils/sharedGuestNames';
 
 const SECTION_HEADER_HEIGHT = 32;
+/**
+ * How far past the screen rows are drawn (px); the list leans it towards the scroll's
+ * direction as it speeds up. With 500 a fast fling's first frames still had cells to create,
+ * one long task and a blank frame in the browser; with this many kept, none.
+ */
+const DRAW_DISTANCE = 1000;
+/** What a sectioned list of this platform did: headers stay on top on iOS only. */
+const STICKY_HEADINGS = Platform.OS === 'ios';
+const MVCP_OFF = { disabled: true };
+
+/** The list keeps cells of one type to draw again: headings, the top row, the other rows. */
+const itemTypeOf = (item: GuestListItem, index: number) =>
+  isHeading(item) ? 'heading' : index === 1 ? 'topRow' : 'row';
 
 type GuestsListItemProps = { guest: AttendeeRecord; context: GuestRowContext };
 
-/** The top row: the only one that may hint, so the only one with a hint model and its timers. */
+/**
+ * The top row: the only one that may hint, so the only one with a hint model and its timers.
+ * Its cells are of their own type, never handed to another row.
+ */
 const HintedListItem = observer(function HintedListItem({ guest, context }: GuestsListItemProps) {
   const [row] = useState(() => new GuestRowModel(context, guest));
   useEffect(() => row.start(), [row]);
@@ -47,12 +56,11 @@ const HintedListItem = observer(function HintedListItem({ guest, context }: Gues
 });
 
 /**
- * A row, redrawn only when its guest or its hint changes. Rows drawn as the list scrolls never
- * hint, so they start no timers: a fling draws hundreds of them.
+ * Any other row, redrawn only when its guest changes, or the guest its cell is given when the
+ * list reuses the cell for another row. Such rows never hint, so they start no timers: a
+ * fling draws hundreds of them.
  */
 const GuestsListItem = observer(function GuestsListItem({ guest, context }: GuestsListItemProps) {
-  const [isTopRow] = useState(() => guest.id === context.firstRowId());
-  if (isTopRow) return <HintedListItem guest={guest} context={context} />;
   return (
     <GuestListRow
       guest={guest}
@@ -78,10 +86,6 @@ export const GuestsScreen = observer(function GuestsScreen() {
   const stores = useStores();
   const { eventsStore, guestsStore } = stores;
   const [model] = useState(() => new GuestListModel(stores));
-  // Worked out again for each new list, but a row is redrawn only when the names change.
-  const [sharedNames] = useState(() =>
-    computed(() => sharedGuestNames(guestsStore.guests), { equals: sameNames }),
-  );
   // The swipe hint plays once per opening of the list.
   const hintTaken = useRef(false);
 
@@ -92,7 +96,7 @@ export const GuestsScreen = observer(function GuestsScreen() {
       isFocused: () => navigation.isFocused(),
       firstRowId: () => model.firstRowId,
       claimHint: () => !hintTaken.current && (hintTaken.current = true),
-      sharesName: (guest) => sharedNames.get().has(nameKey(guest.title)),
+      sharesName: (guest) => model.sharedNames.has(nameKey(guest.title)),
       onPressCheckIn: (guest) => void guestsStore.toggleGuestStatus(guest),
       onPressName: (guest) => {
         guestsStore.setGuest(guest);
@@ -104,19 +108,21 @@ export const GuestsScreen = observer(function GuestsScreen() {
         );
       },
     }),
-    [eventsStore, guestsStore, model, navigation, sharedNames],
+    [eventsStore, guestsStore, model, navigation],
   );
 
-  const renderItem = useCallback<SectionListRenderItem<AttendeeRecord, GuestSection>>(
-    ({ item }) => <GuestsListItem guest={item} context={context} />,
-    [context],
+  const renderItem = useCallback<ListRenderItem<GuestListItem>>(
+    ({ item, index }) => {
+      if (isHeading(item)) return <SectionHeader title={item.title} />;
+      // A new top row (after a search) is a new hint model: the old one's timers end with it.
+      if (index === 1)
+        return <HintedListItem key={model.keyOf(item)} guest={item} context={context} />;
+      return <GuestsListItem guest={item} context={context} />;
+    },
+    [context, model],
   );
 
-  const sections = model.sections;
-  const getItemLayout = useMemo(
-    () => sectionListLayout(sections, { header: SECTION_HEADER_HEIGHT, row: GUEST_ROW_HEIGHT }),
-    [sections],
-  );
+  const { items, headingIndices } = model.list;
 
   return (
     <View style={styles.screen}>
@@ -127,16 +133,17 @@ export const GuestsScreen = observer(function GuestsScreen() {
         onSearch={model.onSearch}
       />
       <GuestListProgress searching={model.term !== ''} />
-      <SectionList<AttendeeRecord, GuestSection>
+      <FlashList<GuestListItem>
         style={styles.list}
-        sections={sections}
+        data={items}
         keyExtractor={model.keyOf}
+        getItemType={itemTypeOf}
         renderItem={renderItem}
-        renderSectionHeader={({ section }) => <SectionHeader title={section.title} />}
-        getItemLayout={getItemLayout}
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={11}
+        drawDistance={DRAW_DISTANCE}
+        stickyHeaderIndices={STICKY_HEADINGS ? headingIndices : undefined}
+        // A search replaces the rows: the list keeps its offset, as the sectioned list did,
+        // rather than following a row.
+        maintainVisibleContentPosition={MVCP_OFF}
         refreshing={model.refreshing}
         onRefresh={model.refreshGuests}
         ListEmptyComponent={<GuestListEmpty isLoading={model.isLoading} term={model.term} />}
