@@ -63,6 +63,12 @@ async function cacheGuestList(page: Page, guest: AttendeeRecord) {
   await press(page, /^See Events/);
   await press(page, 'Riverside Jazz Night');
   await see(page, guest.title);
+  // The first rows show before the last page is read and the list is stored.
+  await until(
+    async () => (await readCachedGuests(page, guest.post_id)) !== null,
+    10_000,
+    'the cached guest list',
+  );
 }
 
 const scanFromHeader = (page: Page) => clickOnScreen(page, 'Scan a ticket');
