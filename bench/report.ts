@@ -66,7 +66,8 @@ function cells(row: BenchRow): string[] {
     row.size,
     figure(row.app, row.unit),
     floor,
-    ratioOf(row).toFixed(2),
+    // A floor of nothing (no empty frame, no long task) divides nothing.
+    row.floor > 0 ? ratioOf(row).toFixed(2) : '—',
     targetText(row),
     row.reference ? '—' : passes(row) ? 'yes' : 'NO',
   ];
