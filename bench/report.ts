@@ -54,6 +54,7 @@ export const gating = (rows: readonly BenchRow[]) => rows.filter((row) => !row.r
 function figure(value: number, unit: Unit): string {
   if (unit === '%') return `${value.toFixed(1)} %`;
   if (unit === 'MB') return `${value.toFixed(2)} MB`;
+  if (value === 0) return '0 ms';
   if (value < 1) return `${(value * 1000).toFixed(1)} µs`;
   if (value < 100) return `${value.toFixed(2)} ms`;
   return `${value.toFixed(0)} ms`;
