@@ -15,7 +15,7 @@ import { storedSite, writeStoredSite } from '../e2e/harness/storedSite';
 import { startRemoteSite } from './remoteSite';
 import type { BenchResult } from './report';
 import { compare } from './timing';
-import { buildExport } from './webApp';
+import { SetUp, webExportDir } from './webApp';
 
 const GUESTS = 50;
 const FLOOR_PAGE = 'bench-floor.html';
@@ -88,34 +88,26 @@ interface Load {
 }
 
 export async function run(): Promise<BenchResult> {
-  const cleanups: (() => Promise<unknown>)[] = [];
-  const cleanUp = async () => {
-    for (const step of cleanups.splice(0).reverse()) await step().catch(() => undefined);
-  };
+  const setUp = new SetUp();
   try {
-    let builtDir = process.env.GATELARK_BENCH_EXPORT_DIR;
-    if (!builtDir) {
-      builtDir = await buildExport();
-      const built = builtDir;
-      cleanups.push(() => rm(built, { recursive: true, force: true }));
-    }
+    const builtDir = await webExportDir(setUp);
     // A copy of the export with the floor's page beside the app's, on the same origin.
     const exportDir = await mkdtemp(path.join(os.tmpdir(), 'gatelark-bench-start-'));
-    cleanups.push(() => rm(exportDir, { recursive: true, force: true }));
+    setUp.push(() => rm(exportDir, { recursive: true, force: true }));
     await cp(builtDir, exportDir, { recursive: true });
 
     const site = await startRemoteSite();
-    cleanups.push(() => site.close());
+    setUp.push(() => site.close());
     await site.addEvent(GUESTS, 'Bench cold start');
     const server = await serveStatic(exportDir);
-    cleanups.push(() => server.close());
+    setUp.push(() => server.close());
 
     const browser: Browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
       args: chromiumArgs(),
     });
-    cleanups.push(() => browser.close());
+    setUp.push(() => browser.close());
     const browserVersion = browser.version();
     const guards: LoopbackGuard[] = [];
     const newContext = async (storageState?: StorageState) => {
@@ -203,6 +195,6 @@ export async function run(): Promise<BenchResult> {
       versions: { Chromium: browserVersion },
     };
   } finally {
-    await cleanUp();
+    await setUp.undo();
   }
 }

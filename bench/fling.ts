@@ -3,15 +3,13 @@
 // plain, fully laid-out list in a bare page.
 import type { BenchResult } from './report';
 import { compare, median, runCounts } from './timing';
-import { startWebApp } from './webApp';
+import { LIST_SETTLE_MS as SETTLE_MS, startWebApp } from './webApp';
 import { fling, scrollerSize, type FlingFigures } from './webFling';
 import { plainList } from './webPlainList';
 
 const GUESTS = 10_000;
 const FRAMES = 300;
 const STEP = 1_000;
-/** The swipe hint of the top row is over by then, so the list is at rest. */
-const SETTLE_MS = 2_600;
 
 export async function run(): Promise<BenchResult> {
   const app = await startWebApp([GUESTS]);

@@ -27,7 +27,7 @@ const BROWSER_BENCHMARKS = [
   'onlineScan',
   'fling',
   'webToggle',
-];
+] as const;
 
 const BENCHMARKS = [
   'assembly',
@@ -38,13 +38,7 @@ const BENCHMARKS = [
   'toggle',
   'sections',
   'queueSync',
-  'webFirstRows',
-  'memory',
-  'coldStart',
-  'scannerReady',
-  'onlineScan',
-  'fling',
-  'webToggle',
+  ...BROWSER_BENCHMARKS,
 ] as const;
 
 /**
@@ -91,7 +85,10 @@ async function main(): Promise<number> {
     BENCH_ROUNDS: String(counts.rounds),
   };
   let exportDir: string | undefined;
-  if (names.some((name) => BROWSER_BENCHMARKS.includes(name)) && !env[EXPORT_DIR_ENV]) {
+  if (
+    names.some((name) => (BROWSER_BENCHMARKS as readonly string[]).includes(name)) &&
+    !env[EXPORT_DIR_ENV]
+  ) {
     console.log('> Building the web export ...');
     exportDir = await buildExport();
     env[EXPORT_DIR_ENV] = exportDir;

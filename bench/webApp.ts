@@ -17,6 +17,9 @@ import { startRemoteSite } from './remoteSite';
 /** run.ts builds the export once for every browser benchmark and names it here. */
 export const EXPORT_DIR_ENV = 'GATELARK_BENCH_EXPORT_DIR';
 
+/** The swipe hint of the guest list's top row is over by then, so the list is at rest (ms). */
+export const LIST_SETTLE_MS = 2_600;
+
 export interface CachedEvent {
   id: number;
   guests: number;
@@ -37,6 +40,28 @@ export interface WebApp {
   /** Bytes of the page's JS heap after two full collections. */
   heapUsed(): Promise<number>;
   close(): Promise<void>;
+}
+
+/** Steps that undo a benchmark's set-up; `undo` runs them last first, each whatever the others did. */
+export class SetUp {
+  private readonly steps: (() => Promise<unknown>)[] = [];
+
+  push(step: () => Promise<unknown>): void {
+    this.steps.push(step);
+  }
+
+  async undo(): Promise<void> {
+    for (const step of this.steps.splice(0).reverse()) await step().catch(() => undefined);
+  }
+}
+
+/** The export run.ts built for every browser benchmark, or one built now and removed at `undo`. */
+export async function webExportDir(setUp: SetUp): Promise<string> {
+  const given = process.env.GATELARK_BENCH_EXPORT_DIR;
+  if (given) return given;
+  const built = await buildExport();
+  setUp.push(() => rm(built, { recursive: true, force: true }));
+  return built;
 }
 
 /** Builds the web export into a new folder; the caller removes it. */
@@ -94,19 +119,11 @@ const FIRST_ROWS_MS = `() => {
  * its cache alone, as at a door without network.
  */
 export async function startWebApp(sizes: number[]): Promise<WebApp> {
-  const cleanups: (() => Promise<unknown>)[] = [];
-  const cleanUp = async () => {
-    for (const step of cleanups.splice(0).reverse()) await step().catch(() => undefined);
-  };
+  const setUp = new SetUp();
   try {
-    let exportDir = process.env.GATELARK_BENCH_EXPORT_DIR;
-    if (!exportDir) {
-      const built = await buildExport();
-      cleanups.push(() => rm(built, { recursive: true, force: true }));
-      exportDir = built;
-    }
+    const exportDir = await webExportDir(setUp);
     const site = await startRemoteSite();
-    cleanups.push(() => site.close());
+    setUp.push(() => site.close());
     const added = [];
     for (const size of sizes) {
       const event = await site.addEvent(size, `Bench ${size.toLocaleString('en-US')} guests`);
@@ -115,13 +132,13 @@ export async function startWebApp(sizes: number[]): Promise<WebApp> {
     }
 
     const server = await serveStatic(exportDir);
-    cleanups.push(() => server.close());
+    setUp.push(() => server.close());
     const workDir = await mkdtemp(path.join(os.tmpdir(), 'gatelark-bench-'));
-    cleanups.push(() => rm(workDir, { recursive: true, force: true }));
+    setUp.push(() => rm(workDir, { recursive: true, force: true }));
     const context: BrowserContext = await launchChromium({
       profileDir: path.join(workDir, 'profile'),
     });
-    cleanups.push(() => context.close());
+    setUp.push(() => context.close());
     const guard = await guardLoopback(context);
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
@@ -192,12 +209,12 @@ export async function startWebApp(sizes: number[]): Promise<WebApp> {
         return usage.usedSize;
       },
       async close() {
-        await cleanUp();
+        await setUp.undo();
         guard.check();
       },
     };
   } catch (error) {
-    await cleanUp();
+    await setUp.undo();
     throw error;
   }
 }

@@ -14,7 +14,7 @@ import { serveStatic } from '../e2e/harness/staticServer';
 import { storedSite, writeStoredSite } from '../e2e/harness/storedSite';
 import { startRemoteSite, type RemoteSite } from './remoteSite';
 import { guestsKey } from '../src/utils/guestList';
-import { buildExport, GET_ENTRY } from './webApp';
+import { GET_ENTRY, SetUp, webExportDir } from './webApp';
 
 /** Performance marks the pages leave: the press on a scan button, the first decoded code. */
 export const PRESS_MARK = 'bench:press';
@@ -191,17 +191,9 @@ export async function startScannerBrowser(options: {
   code: string;
   guests: number;
 }): Promise<ScannerBrowser & { eventId: number }> {
-  const cleanups: (() => Promise<unknown>)[] = [];
-  const cleanUp = async () => {
-    for (const step of cleanups.splice(0).reverse()) await step().catch(() => undefined);
-  };
+  const setUp = new SetUp();
   try {
-    let exportDir = process.env.GATELARK_BENCH_EXPORT_DIR;
-    if (!exportDir) {
-      const built = await buildExport();
-      cleanups.push(() => rm(built, { recursive: true, force: true }));
-      exportDir = built;
-    }
+    const exportDir = await webExportDir(setUp);
     // The package exports no path to its browser build: it sits beside the CommonJS one.
     const decoderScript = await readFile(
       path.join(
@@ -213,20 +205,20 @@ export async function startScannerBrowser(options: {
       'utf8',
     );
     const site = await startRemoteSite();
-    cleanups.push(() => site.close());
+    setUp.push(() => site.close());
     const event = await site.addEvent(options.guests, 'Bench scanning');
 
     const server = await serveStatic(exportDir);
-    cleanups.push(() => server.close());
+    setUp.push(() => server.close());
     const workDir = await mkdtemp(path.join(os.tmpdir(), 'gatelark-bench-scan-'));
-    cleanups.push(() => rm(workDir, { recursive: true, force: true }));
+    setUp.push(() => rm(workDir, { recursive: true, force: true }));
     const videoFile = path.join(workDir, 'camera.y4m');
     writeQrVideo(videoFile, options.code);
     const context: BrowserContext = await launchChromium({
       profileDir: path.join(workDir, 'profile'),
       fakeVideoFile: videoFile,
     });
-    cleanups.push(() => context.close());
+    setUp.push(() => context.close());
     const guard = await guardLoopback(context);
     await context.addInitScript(DECODE_MARK_SCRIPT);
     await context.route(`${server.url}${FLOOR_PATH}`, (route) =>
@@ -320,12 +312,12 @@ export async function startScannerBrowser(options: {
       },
       between,
       async close() {
-        await cleanUp();
+        await setUp.undo();
         guard.check();
       },
     };
   } catch (error) {
-    await cleanUp();
+    await setUp.undo();
     throw error;
   }
 }

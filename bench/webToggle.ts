@@ -3,14 +3,12 @@
 // against the same row flipped by plain code in the same page.
 import type { BenchResult } from './report';
 import { compare, median, runCounts } from './timing';
-import { startWebApp } from './webApp';
+import { LIST_SETTLE_MS as SETTLE_MS, startWebApp } from './webApp';
 import { pressCheckIn, type PressFigures } from './webPress';
 
 const GUESTS = 10_000;
 /** The store's writes of the cached list and the queue follow the press within this. */
 const WINDOW_MS = 2_000;
-/** The swipe hint of the top row is over by then, so the list is at rest. */
-const SETTLE_MS = 2_600;
 
 export async function run(): Promise<BenchResult> {
   const app = await startWebApp([GUESTS]);
