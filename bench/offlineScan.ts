@@ -1,69 +1,37 @@
 // An offline scan at an event whose 10,000 guests are cached, against appending its one job to
 // the stored queue: the write that must be done before the door may see the result.
-import { CHECKIN_JOBS_KEY } from '../src/utils/checkinQueue';
-import { guestsKey } from '../src/utils/guestList';
 import { getAttendeeFromQRCode } from '../src/utils/ticketCode';
-import {
-  MapDeviceStore,
-  muteConsole,
-  showOfflineEvent,
-  spreadOver,
-  startEngine,
-} from './engineRoot';
-import { appendOneJob, ONE_JOB_FLOOR_NOTE, SCAN_ROUNDS } from './oneJobFloor';
-import { startRemoteSite } from './remoteSite';
+import { ONE_JOB_FLOOR_NOTE, SCAN_GUESTS, startOfflineScans } from './offlineScans';
 import type { BenchResult } from './report';
-import { compare, timed } from './timing';
-
-const GUESTS = 10_000;
+import { timed } from './timing';
 
 export async function run(): Promise<BenchResult> {
-  const site = await startRemoteSite();
-  const unmute = muteConsole();
+  const scans = await startOfflineScans('Bench scan');
   try {
-    const engine = await startEngine(site);
-    const { guestsStore } = engine.root;
-    const event = await showOfflineEvent(engine, site, GUESTS, 'Bench scan');
-
-    if (!engine.device.data.get(guestsKey(event.id))) throw new Error('The list was not cached');
-    const floorDevice = new MapDeviceStore();
-
-    const runs = SCAN_ROUNDS.warmup + SCAN_ROUNDS.rounds;
-    const guests = spreadOver(guestsStore.guests, runs);
-    const tickets = await Promise.all(
-      guests.map(async (guest) => getAttendeeFromQRCode(await site.ticketQr(guest.id))),
+    const { site, engine } = scans;
+    const tickets = new Map(
+      await Promise.all(
+        scans.guests.map(
+          async (guest) => [guest, getAttendeeFromQRCode(await site.ticketQr(guest.id))] as const,
+        ),
+      ),
     );
-    let appRun = 0;
-    let floorRun = 0;
-
-    const result = await compare({
-      ...SCAN_ROUNDS,
-      // Every scan queues its job into an empty queue, the app's and the floor's alike.
-      prepare: async () => {
-        // The list of the scan before is written after its result, seconds before the next
-        // guest at a door: it is let finish, untimed.
-        await guestsStore.listsWritten();
-        engine.device.data.delete(CHECKIN_JOBS_KEY);
-        floorDevice.data.delete(CHECKIN_JOBS_KEY);
-      },
-      app: async () => {
-        const ticket = tickets[appRun++];
-        if (!ticket.isValid) throw new Error('The ticket code did not parse');
-        let status = '';
-        const ms = await timed(async () => {
-          status = (await guestsStore.scanCheckIn(ticket)).status;
-        });
-        if (status !== 'success') throw new Error(`The scan gave ${status}`);
-        return ms;
-      },
-      floor: () => appendOneJob(floorDevice, guests[floorRun++], event.id),
+    const result = await scans.compare(async (guest) => {
+      const ticket = tickets.get(guest);
+      if (!ticket?.isValid) throw new Error('The ticket code did not parse');
+      let status = '';
+      const ms = await timed(async () => {
+        status = (await engine.root.guestsStore.scanCheckIn(ticket)).status;
+      });
+      if (status !== 'success') throw new Error(`The scan gave ${status}`);
+      return ms;
     });
     return {
       name: 'offlineScan',
       rows: [
         {
           work: 'offline scan (scanCheckIn) to its result',
-          size: `${GUESTS.toLocaleString('en-US')} cached guests`,
+          size: `${SCAN_GUESTS.toLocaleString('en-US')} cached guests`,
           app: result.app,
           floor: result.floor,
           unit: 'ms',
@@ -79,7 +47,6 @@ export async function run(): Promise<BenchResult> {
       ],
     };
   } finally {
-    unmute();
-    await site.close();
+    await scans.close();
   }
 }

@@ -1,0 +1,111 @@
+// Offline scans at an event whose 10,000 guests are cached, by whichever reader, and their floor:
+// the scan's one job appended to the stored queue, the only write that must land before the
+// door may see the result.
+import type { AttendeeRecord } from '../src/api/records';
+import { CHECKIN_JOBS_KEY, newJobId, type CheckInJob } from '../src/utils/checkinQueue';
+import { guestsKey } from '../src/utils/guestList';
+import {
+  MapDeviceStore,
+  muteConsole,
+  showOfflineEvent,
+  spreadOver,
+  startEngine,
+  type EngineRoot,
+} from './engineRoot';
+import { startRemoteSite, type RemoteSite } from './remoteSite';
+import { compare, runCounts, timed, type Comparison, type TimedRun } from './timing';
+
+export const SCAN_GUESTS = 10_000;
+
+/**
+ * A door scans hundreds of tickets a night: the scan's code is compiled as it will stay only
+ * after a few dozen, while the floor is a few built-ins. So more warm-up scans, and more rounds
+ * for a steady median of a figure this small.
+ */
+export const SCAN_ROUNDS = { warmup: runCounts.warmup * 10, rounds: runCounts.rounds * 3 };
+
+/** Times one read, `JSON.parse`, push, `JSON.stringify` and one write of the queue. */
+export function appendOneJob(
+  device: MapDeviceStore,
+  guest: AttendeeRecord,
+  eventId: number,
+): Promise<number> {
+  return timed(async () => {
+    const text = await device.getItem(CHECKIN_JOBS_KEY);
+    const jobs = text ? (JSON.parse(text) as CheckInJob[]) : [];
+    jobs.push({
+      id: newJobId(guest.id),
+      guestId: guest.id,
+      eventId,
+      checkInStatus: 1,
+      jobStatus: 'pending',
+      createdAt: Date.now(),
+      securityCode: guest.security_code,
+    });
+    await device.setItem(CHECKIN_JOBS_KEY, JSON.stringify(jobs));
+  });
+}
+
+export const ONE_JOB_FLOOR_NOTE =
+  "Floor: the scan's one job appended to the stored queue (one read, `JSON.parse`, push, " +
+  '`JSON.stringify`, one write) on an in-memory device store of its own: the write that must ' +
+  'be done before the result shows. Ten times the warm-up rounds and three times the rounds: ' +
+  'the scan runs code that is compiled as it stays only after a few dozen scans, the floor a ' +
+  'few built-ins.';
+
+export interface OfflineScans {
+  site: RemoteSite;
+  engine: EngineRoot;
+  /** One guest per round, warm-up rounds included, spread over the list. */
+  guests: AttendeeRecord[];
+  /**
+   * Scans in turns with the floor: `scan` times the app's round for a guest, each round
+   * another; the queues are empty before each, and the list of the scan before is written.
+   */
+  compare(scan: (guest: AttendeeRecord) => Promise<number>): Promise<Comparison>;
+  close(): Promise<void>;
+}
+
+/** A demo site, an engine offline with the event's guests cached and shown, and the rounds. */
+export async function startOfflineScans(title: string): Promise<OfflineScans> {
+  const site = await startRemoteSite();
+  const unmute = muteConsole();
+  const close = async () => {
+    unmute();
+    await site.close();
+  };
+  try {
+    const engine = await startEngine(site);
+    const { guestsStore } = engine.root;
+    const event = await showOfflineEvent(engine, site, SCAN_GUESTS, title);
+    if (!engine.device.data.get(guestsKey(event.id))) throw new Error('The list was not cached');
+    const floorDevice = new MapDeviceStore();
+    const guests = spreadOver(guestsStore.guests, SCAN_ROUNDS.warmup + SCAN_ROUNDS.rounds);
+    return {
+      site,
+      engine,
+      guests,
+      compare(scan) {
+        let appRun = 0;
+        let floorRun = 0;
+        const app: TimedRun = () => scan(guests[appRun++]);
+        return compare({
+          ...SCAN_ROUNDS,
+          prepare: async () => {
+            // The list of the scan before is written after its result, seconds before the next
+            // guest at a door: it is let finish, untimed.
+            await guestsStore.listsWritten();
+            engine.device.data.delete(CHECKIN_JOBS_KEY);
+            floorDevice.data.delete(CHECKIN_JOBS_KEY);
+          },
+          app,
+          floor: () => appendOneJob(floorDevice, guests[floorRun++], event.id),
+        });
+      },
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
