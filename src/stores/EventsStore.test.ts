@@ -102,7 +102,9 @@ describe('refreshing', () => {
     await eventsStore.fetch();
     expect(eventsStore.happeningEvents).toBe(happening);
     expect(dev.stored('happeningEvents')).toEqual(happening);
-    expect(eventsStore.latestEventListSync).toBe(eventsStore.futureEvents[0].lastSynced);
+    // Each record is stamped as it is read, so the list's stamps may differ by a tick.
+    const upcomingStamps = eventsStore.futureEvents.map((event) => event.lastSynced as number);
+    expect(eventsStore.latestEventListSync).toBe(Math.max(...upcomingStamps));
     expect(eventsStore.latestEventListSync).toBeGreaterThan(happening[0].lastSynced as number);
   });
 
