@@ -23,7 +23,11 @@ i18n.defaultLocale = 'en';
 i18n.locale = 'en';
 i18n.enableFallback = true;
 
+// The locale never changes, so a key's text never does; a result screen reads the same few.
+const looked = new Map<TextKey, unknown>();
+
 /** The English text under a key, or the whole group when the key names one. */
 export function t<K extends TextKey>(key: K): Lookup<K> {
-  return i18n.t(key) as Lookup<K>;
+  if (!looked.has(key)) looked.set(key, i18n.t(key));
+  return looked.get(key) as Lookup<K>;
 }

@@ -485,7 +485,7 @@ export class GuestsStore {
       throw new Error('offline_event_not_found');
     }
     const key = guestsKey(eventId);
-    const held = await this.heldList(site, key);
+    const held = this.held.get(site, key) ?? (await this.heldList(site, key));
     if (!held) throw new Error('offline_event_not_found');
     // Two scans of one ticket take turns, but never wait for a write of the list.
     const outcome = await this.ctx.locks.run(`held:${key}`, async () => {

@@ -103,7 +103,11 @@ export class SiteStore extends PersistedStore implements SiteConnection {
       deviceId: observable,
       siteIdentity: observableRef,
       keyInRecord: observable,
-      site: computed({ equals: (a: SiteRef, b: SiteRef) => a.url === b.url && a.id === b.id }),
+      // Read several times by every scan, mostly outside any reaction: kept, not recomputed.
+      site: computed({
+        equals: (a: SiteRef, b: SiteRef) => a.url === b.url && a.id === b.id,
+        keepAlive: true,
+      }),
       setSite: action,
       connectChecked: action,
       setSettings: action,

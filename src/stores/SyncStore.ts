@@ -139,7 +139,8 @@ export class SyncStore {
       console.info('> Network status unavailable', (error as Error).message);
       state = { isInternetReachable: null };
     }
-    this.updateStatus(state);
+    // Every scan asks first; an unchanged answer needs no action.
+    if ((state.isInternetReachable ?? null) !== this.isInternetReachable) this.updateStatus(state);
   }
 
   /**

@@ -50,12 +50,18 @@ export function getAttendeeFromQRCode(text: string): TicketReference {
   const query = readQuery(text);
   if (!hasRequired(query)) return invalid();
   const securityCode = query.security_code;
+  let url: string | undefined;
   return {
     isValid: true,
     event_id: query.event_id as string,
     ...(typeof securityCode === 'string' ? { security_code: securityCode } : {}),
     attendee_id: decimal(query.ticket_id as string),
-    url: checkInUrl(query),
+    // Written when first read: an offline scan never sends it, and at the door it is a
+    // sizeable share of reading the code.
+    get url() {
+      url ??= checkInUrl(query);
+      return url;
+    },
   };
 }
 
