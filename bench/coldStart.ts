@@ -1,7 +1,8 @@
 // The web build's cold start with a connected site stored: navigation to the first screen that
 // takes a press, against a bare page that fetches and compiles the same scripts without running
-// them. Every load runs in a browser context of its own, so no compiled code or cached response
-// carries over from one load to the next.
+// them. Every load runs in a Chromium process of its own on a copy of one profile, with no
+// DevTools client attached, so no compiled code or cached response carries over from one load
+// to the next, and nothing is paid that a user's browser does not pay.
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,12 +13,18 @@ import { chromiumArgs, findChromium } from '../e2e/harness/chromium';
 import { guardLoopback, type LoopbackGuard } from '../e2e/harness/loopbackGuard';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { storedSite, writeStoredSite } from '../e2e/harness/storedSite';
+import { plainLoad, startBeacon } from './plainChromium';
 import { startRemoteSite } from './remoteSite';
 import type { BenchResult } from './report';
 import { compare } from './timing';
 import { SetUp, webExportDir } from './webApp';
 
 const GUESTS = 50;
+const PAGE = {
+  viewport: { width: 390, height: 844 },
+  locale: 'en-US',
+  timezoneId: process.env.TZ ?? 'America/New_York',
+};
 const FLOOR_PAGE = 'bench-floor.html';
 const READY_MARK = 'bench:ready';
 
@@ -48,7 +55,10 @@ const WATCH_LANDING = `(() => {
     if (done || !ready()) return;
     done = true;
     observer.disconnect();
-    requestAnimationFrame(() => performance.mark('${READY_MARK}'));
+    requestAnimationFrame(() => {
+      const mark = performance.mark('${READY_MARK}');
+      window.__benchReport?.(mark.startTime);
+    });
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -59,17 +69,32 @@ const WATCH_LANDING = `(() => {
  * which parses the whole text and compiles its top level as a script tag would, running none of
  * it (the functions inside are only pre-parsed, as they are for the app until they first run).
  */
-function floorPage(scripts: string[]): string {
+function floorPage(scripts: string[], reportScript: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8" /><title>floor</title></head>
 <body><script>
+${reportScript}
 Promise.all(${JSON.stringify(scripts)}.map((src) => fetch(src).then((response) => response.text())))
   .then((texts) => {
     for (const text of texts) new Function(text);
-    requestAnimationFrame(() => performance.mark('${READY_MARK}'));
+    requestAnimationFrame(() => {
+      const mark = performance.mark('${READY_MARK}');
+      window.__benchReport?.(mark.startTime);
+    });
   });
 </script></body></html>
 `;
+}
+
+/** The app's page with the reporter and the watcher run first, before any of its scripts. */
+async function watchAppPage(exportDir: string, reportScript: string): Promise<void> {
+  const file = path.join(exportDir, 'index.html');
+  const html = await readFile(file, 'utf8');
+  if (!html.includes('<head>')) throw new Error('The export has no <head> to watch from');
+  await writeFile(
+    file,
+    html.replace('<head>', `<head><script>${reportScript}\n${WATCH_LANDING}</script>`),
+  );
 }
 
 const READY_MS = `performance.getEntriesByName('${READY_MARK}')[0]?.startTime ?? null`;
@@ -96,6 +121,10 @@ export async function run(): Promise<BenchResult> {
     setUp.push(() => rm(exportDir, { recursive: true, force: true }));
     await cp(builtDir, exportDir, { recursive: true });
 
+    const beacon = await startBeacon();
+    setUp.push(() => beacon.close());
+    await watchAppPage(exportDir, beacon.reportScript);
+
     const site = await startRemoteSite();
     setUp.push(() => site.close());
     await site.addEvent(GUESTS, 'Bench cold start');
@@ -112,14 +141,11 @@ export async function run(): Promise<BenchResult> {
     const guards: LoopbackGuard[] = [];
     const newContext = async (storageState?: StorageState) => {
       const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: 'en-US',
-        timezoneId: process.env.TZ ?? 'America/New_York',
+        ...PAGE,
         serviceWorkers: 'block',
         ...(storageState ? { storageState } : {}),
       });
       guards.push(await guardLoopback(context));
-      await context.addInitScript(WATCH_LANDING);
       return context;
     };
     /** One fresh navigation to `url` in a new context; ms from its start to the ready mark. */
@@ -138,18 +164,35 @@ export async function run(): Promise<BenchResult> {
     };
 
     // The first launch, online, leaves what a returning user's device holds: the settings with
-    // the site's identity, the key, the cached events.
-    const first = await newContext();
-    const firstPage = await first.newPage();
-    await writeStoredSite(firstPage, server.url, storedSite(site));
-    await firstPage.goto(server.url);
-    await firstPage.waitForFunction(`${READY_MS} !== null`, null, { timeout: 30_000 });
-    await firstPage.waitForTimeout(1000);
-    const returning = await first.storageState({ indexedDB: true });
-    await first.close();
+    // the site's identity, the key, the cached events; in a profile, for the loads without
+    // Playwright, and as a storage state, for those with it.
+    const profileDir = await mkdtemp(path.join(os.tmpdir(), 'gatelark-bench-returning-'));
+    setUp.push(() => rm(profileDir, { recursive: true, force: true }));
+    const first = await chromium.launchPersistentContext(profileDir, {
+      executablePath: findChromium(),
+      headless: true,
+      args: chromiumArgs(),
+      ...PAGE,
+      serviceWorkers: 'block',
+    });
+    let returning: StorageState;
+    try {
+      guards.push(await guardLoopback(first));
+      const firstPage = await first.newPage();
+      await writeStoredSite(firstPage, server.url, storedSite(site));
+      await firstPage.goto(server.url);
+      await firstPage.waitForFunction(`${READY_MS} !== null`, null, { timeout: 30_000 });
+      await firstPage.waitForTimeout(1000);
+      returning = await first.storageState({ indexedDB: true });
+    } finally {
+      await first.close().catch(() => undefined);
+    }
 
     const sample = await load(server.url, returning);
-    await writeFile(path.join(exportDir, FLOOR_PAGE), floorPage(sample.scripts));
+    await writeFile(
+      path.join(exportDir, FLOOR_PAGE),
+      floorPage(sample.scripts, beacon.reportScript),
+    );
     const floorUrl = `${server.url}/${FLOOR_PAGE}`;
     const floorSample = await load(floorUrl);
     const fetched = floorSample.scripts.filter((src) => src !== `/${FLOOR_PAGE}`);
@@ -158,7 +201,13 @@ export async function run(): Promise<BenchResult> {
       sample.scripts.map(async (src) => (await readFile(path.join(exportDir, src))).length),
     );
 
+    const plain = (url: string) =>
+      plainLoad({ url, profileDir, beacon, viewport: PAGE.viewport, timezoneId: PAGE.timezoneId });
     const result = await compare({
+      app: () => plain(server.url),
+      floor: () => plain(floorUrl),
+    });
+    const inspected = await compare({
       app: async () => (await load(server.url, returning)).ms,
       floor: async () => (await load(floorUrl)).ms,
     });
@@ -177,20 +226,36 @@ export async function run(): Promise<BenchResult> {
           unit: 'ms',
           target: 2.0,
         },
+        {
+          work: 'web cold start as above, under the DevTools protocol (Playwright)',
+          size: scriptsText,
+          app: inspected.app,
+          floor: inspected.floor,
+          unit: 'ms',
+          target: 2.0,
+          reference: true,
+        },
       ],
       notes: [
-        'Web cold start: the web export in headless Chromium (Playwright) with a demo site up on ' +
-          'loopback and connected on an earlier launch (its settings, identity, key and cached ' +
-          `events are restored into the page's storage; one event on now with ${GUESTS} guests). ` +
-          'Each load is a fresh navigation in a new browser context, so the HTTP cache is cold ' +
-          'for both sides (the server also sends no-store) and no compiled code is reused. ' +
+        'Web cold start: the web export in headless Chromium with a demo site up on loopback ' +
+          'and connected on an earlier launch (its settings, identity, key and cached events ' +
+          `are in the browser profile; one event on now with ${GUESTS} guests). Each load is a ` +
+          'fresh Chromium process on a copy of that profile with no DevTools client attached, ' +
+          'so the HTTP cache is cold for both sides (the server also sends no-store) and no ' +
+          'compiled code is reused; the page sends its figure back by `navigator.sendBeacon`. ' +
           'App: from navigation start to the animation frame after the landing screen stands ' +
           'with each of its buttons the topmost element at its centre (a mutation observer ' +
-          'installed before the page runs); in event mode that is once the events request to ' +
-          'the site has answered, the probe going on beside it. Floor: a bare page on the same origin that fetches ' +
+          "run before the app's scripts); it stands on the cached events, the probe and the " +
+          'events request going on. Floor: a bare page on the same origin that fetches ' +
           `the same scripts the app's start fetched (${scriptsText}) and compiles each with ` +
           '`new Function` (a whole parse and a compile of the top level; inner functions are ' +
-          'pre-parsed, as for a script tag, and nothing runs), to the next animation frame.',
+          'pre-parsed, as for a script tag, and nothing runs), to the next animation frame. ' +
+          'The reference row: the same loads in Playwright browser contexts, as the other web ' +
+          'rows run. With the DevTools protocol attached, the first exception thrown while a ' +
+          "bundle's top level runs (expo-modules-core's uuid sets a function's read-only " +
+          '`name`; react-native-web inserts a rule Chromium rejects; both are caught) takes ' +
+          'about 20 ms more, which no user pays: a bare page of 1 MB of functions throwing one ' +
+          'caught error at its top level takes 20–23 ms for it under Playwright, 1 ms without.',
       ],
       versions: { Chromium: browserVersion },
     };
