@@ -13,10 +13,11 @@ import { chromiumArgs, findChromium } from '../e2e/harness/chromium';
 import { guardLoopback, type LoopbackGuard } from '../e2e/harness/loopbackGuard';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { storedSite, writeStoredSite } from '../e2e/harness/storedSite';
-import { plainLoad, startBeacon } from './plainChromium';
+import { plainLoad, startBeacon, type Beacon } from './plainChromium';
 import { startRemoteSite } from './remoteSite';
 import type { BenchResult } from './report';
 import { compare } from './timing';
+import { buildShellExport } from './shellExport';
 import { SetUp, webExportDir } from './webApp';
 
 const GUESTS = 50;
@@ -112,24 +113,32 @@ interface Load {
   scripts: string[];
 }
 
+interface Served {
+  dir: string;
+  url: string;
+}
+
+/** A copy of an export, its page watched, served on an origin of its own. */
+async function serve(setUp: SetUp, builtDir: string, beacon: Beacon): Promise<Served> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'gatelark-bench-start-'));
+  setUp.push(() => rm(dir, { recursive: true, force: true }));
+  await cp(builtDir, dir, { recursive: true });
+  await watchAppPage(dir, beacon.reportScript);
+  const server = await serveStatic(dir);
+  setUp.push(() => server.close());
+  return { dir, url: server.url };
+}
+
 export async function run(): Promise<BenchResult> {
   const setUp = new SetUp();
   try {
-    const builtDir = await webExportDir(setUp);
-    // A copy of the export with the floor's page beside the app's, on the same origin.
-    const exportDir = await mkdtemp(path.join(os.tmpdir(), 'gatelark-bench-start-'));
-    setUp.push(() => rm(exportDir, { recursive: true, force: true }));
-    await cp(builtDir, exportDir, { recursive: true });
-
     const beacon = await startBeacon();
     setUp.push(() => beacon.close());
-    await watchAppPage(exportDir, beacon.reportScript);
+    const app = await serve(setUp, await webExportDir(setUp), beacon);
 
     const site = await startRemoteSite();
     setUp.push(() => site.close());
     await site.addEvent(GUESTS, 'Bench cold start');
-    const server = await serveStatic(exportDir);
-    setUp.push(() => server.close());
 
     const browser: Browser = await chromium.launch({
       executablePath: findChromium(),
@@ -179,8 +188,8 @@ export async function run(): Promise<BenchResult> {
     try {
       guards.push(await guardLoopback(first));
       const firstPage = await first.newPage();
-      await writeStoredSite(firstPage, server.url, storedSite(site));
-      await firstPage.goto(server.url);
+      await writeStoredSite(firstPage, app.url, storedSite(site));
+      await firstPage.goto(app.url);
       await firstPage.waitForFunction(`${READY_MS} !== null`, null, { timeout: 30_000 });
       await firstPage.waitForTimeout(1000);
       returning = await first.storageState({ indexedDB: true });
@@ -188,33 +197,46 @@ export async function run(): Promise<BenchResult> {
       await first.close().catch(() => undefined);
     }
 
-    const sample = await load(server.url, returning);
-    await writeFile(
-      path.join(exportDir, FLOOR_PAGE),
-      floorPage(sample.scripts, beacon.reportScript),
-    );
-    const floorUrl = `${server.url}/${FLOOR_PAGE}`;
-    const floorSample = await load(floorUrl);
-    const fetched = floorSample.scripts.filter((src) => src !== `/${FLOOR_PAGE}`);
-    if (fetched.length !== 0) throw new Error(`The floor page loaded scripts: ${fetched}`);
-    const bytes = await Promise.all(
-      sample.scripts.map(async (src) => (await readFile(path.join(exportDir, src))).length),
-    );
-
+    /** The floor's page beside an export's, for the scripts its start fetched; its url. */
+    const floorBeside = async (served: Served, storageState?: StorageState) => {
+      const sample = await load(served.url, storageState);
+      await writeFile(
+        path.join(served.dir, FLOOR_PAGE),
+        floorPage(sample.scripts, beacon.reportScript),
+      );
+      const floorUrl = `${served.url}/${FLOOR_PAGE}`;
+      const floorSample = await load(floorUrl);
+      const fetched = floorSample.scripts.filter((src) => src !== `/${FLOOR_PAGE}`);
+      if (fetched.length !== 0) throw new Error(`The floor page loaded scripts: ${fetched}`);
+      const bytes = await Promise.all(
+        sample.scripts.map(async (src) => (await readFile(path.join(served.dir, src))).length),
+      );
+      const scripts = `${sample.scripts.length} script(s), ${(
+        bytes.reduce((sum, size) => sum + size, 0) / 1e6
+      ).toFixed(2)} MB`;
+      return { floorUrl, scripts };
+    };
     const plain = (url: string) =>
       plainLoad({ url, profileDir, beacon, viewport: PAGE.viewport, timezoneId: PAGE.timezoneId });
+
+    const appFloor = await floorBeside(app, returning);
     const result = await compare({
-      app: () => plain(server.url),
-      floor: () => plain(floorUrl),
+      app: () => plain(app.url),
+      floor: () => plain(appFloor.floorUrl),
     });
     const inspected = await compare({
-      app: async () => (await load(server.url, returning)).ms,
-      floor: async () => (await load(floorUrl)).ms,
+      app: async () => (await load(app.url, returning)).ms,
+      floor: async () => (await load(appFloor.floorUrl)).ms,
+    });
+
+    const shell = await serve(setUp, await buildShellExport(setUp), beacon);
+    const shellFloor = await floorBeside(shell);
+    const shellResult = await compare({
+      app: () => plain(shell.url),
+      floor: () => plain(shellFloor.floorUrl),
     });
     for (const guard of guards) guard.check();
-    const scriptsText = `${sample.scripts.length} script(s), ${(
-      bytes.reduce((sum, size) => sum + size, 0) / 1e6
-    ).toFixed(2)} MB`;
+    const scriptsText = appFloor.scripts;
     return {
       name: 'coldStart',
       rows: [
@@ -231,6 +253,15 @@ export async function run(): Promise<BenchResult> {
           size: scriptsText,
           app: inspected.app,
           floor: inspected.floor,
+          unit: 'ms',
+          target: 2.0,
+          reference: true,
+        },
+        {
+          work: 'web cold start of a shell: drawer, stack and header, one screen, one button',
+          size: shellFloor.scripts,
+          app: shellResult.app,
+          floor: shellResult.floor,
           unit: 'ms',
           target: 2.0,
           reference: true,
@@ -255,7 +286,12 @@ export async function run(): Promise<BenchResult> {
           "bundle's top level runs (expo-modules-core's uuid sets a function's read-only " +
           '`name`; react-native-web inserts a rule Chromium rejects; both are caught) takes ' +
           'about 20 ms more, which no user pays: a bare page of 1 MB of functions throwing one ' +
-          'caught error at its top level takes 20–23 ms for it under Playwright, 1 ms without.',
+          'caught error at its top level takes 20–23 ms for it under Playwright, 1 ms without. ' +
+          'The shell (bench/shellApp): the smallest app on the libraries the landing stands on, ' +
+          "React Navigation's drawer around a native stack with its header, on react-native-web, " +
+          'with one screen holding one button, exported the same way and timed the same way ' +
+          `against its own floor (${shellFloor.scripts}): what those libraries alone cost at ` +
+          'start, a reference for the row above.',
       ],
       versions: { Chromium: browserVersion },
     };

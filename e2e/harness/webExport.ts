@@ -35,11 +35,16 @@ export async function buildWebExport(options: WebExportOptions): Promise<void> {
   );
 }
 
-/** Runs a Node script from the repository root; its output is shown only when it fails. */
-function run(args: string[], env: NodeJS.ProcessEnv, signal?: AbortSignal): Promise<void> {
+/** Runs a Node script, from the repository root unless told; its output shows only on failure. */
+export function run(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  signal?: AbortSignal,
+  cwd = repoRoot,
+): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const child = spawn(process.execPath, args, {
-      cwd: repoRoot,
+      cwd,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
       signal,
