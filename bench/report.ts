@@ -114,7 +114,11 @@ function packageVersion(name: string): string {
 function commitOf(): string {
   try {
     const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: repoRoot });
-    const dirty = execFileSync('git', ['status', '--porcelain'], { cwd: repoRoot }).length > 0;
+    // The results file itself, left from the run before, is no change to what is measured.
+    const dirty =
+      execFileSync('git', ['status', '--porcelain', '--', '.', ':!bench/RESULTS.md'], {
+        cwd: repoRoot,
+      }).length > 0;
     return `${commit.toString().trim()}${dirty ? ' with local changes' : ''}`;
   } catch {
     return 'unknown';
