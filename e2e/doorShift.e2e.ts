@@ -26,10 +26,12 @@ import {
 } from './journeySteps';
 import {
   markCount,
+  marksFrom,
   markOpen,
   markShown,
   resultMarks,
   scanTimes,
+  type ScanMark,
   watchScanMarks,
 } from './scanMarks';
 import { offlineStretches, planShift, type PlannedScan } from './shiftPlan';
@@ -312,22 +314,49 @@ async function fastScan(
     await app.context.setOffline(planned.offline);
     door.offline = planned.offline;
   }
-  const seenAt = lastSeen.get(planned.attendeeId);
-  if (seenAt !== undefined) {
-    const wait = seenAt + REPEAT_GUARD_WAIT_MS - Date.now();
-    if (wait > 0) await page.waitForTimeout(wait);
-  }
-  const from = await markCount(page);
   const code = site.data.ticketQr(planned.attendeeId);
-  if (lane === 'continuous') {
-    await markShown(page, (await app.showQr(code))!);
-  } else {
-    await typeAsScanner(page, code, 4);
-  }
   door.scanned += 1;
-  const times = scanTimes(await resultMarks(page, from));
-  lastSeen.set(planned.attendeeId, Date.now());
-  return { door: door.name, ...planned, ...times };
+  for (let attempt = 1; ; attempt += 1) {
+    await closeSyncError(page);
+    const seenAt = lastSeen.get(planned.attendeeId);
+    if (seenAt !== undefined) {
+      const wait = seenAt + REPEAT_GUARD_WAIT_MS - Date.now();
+      if (wait > 0) await page.waitForTimeout(wait);
+    }
+    const from = await markCount(page);
+    if (lane === 'continuous') {
+      await markShown(page, (await app.showQr(code))!);
+    } else {
+      await typeAsScanner(page, code, 4);
+    }
+    let marks = await resultMarks(page, from, undefined, true);
+    lastSeen.set(planned.attendeeId, Date.now());
+    if (!hasResult(marks)) {
+      // The code may have been read just before the screen opened: its result comes all the same.
+      await page.waitForTimeout(SYNC_ERROR_SETTLE_MS);
+      marks = await marksFrom(page, from);
+    }
+    if (hasResult(marks)) return { door: door.name, ...planned, ...scanTimes(marks) };
+    if (attempt === 3) throw new Error('The sync error screen stood over the scanner three times');
+  }
+}
+
+const SYNC_ERROR_SETTLE_MS = 500;
+
+const hasResult = (marks: ScanMark[]) =>
+  marks.some((mark) => mark.kind === 'success' || mark.kind === 'error');
+
+/**
+ * A sync that fails (here, the network cut while a batch was on its way) opens "Syncing Error"
+ * over the open scanner, as over any screen. Staff close it, which leaves them at the scanner,
+ * and go on; a code given while it stood went to that screen, so it is given again.
+ */
+async function closeSyncError(page: OpenApp['page']): Promise<void> {
+  const screen = page.getByTestId('sync-error').filter({ visible: true });
+  while ((await screen.count()) > 0) {
+    await page.getByLabel('Close', { exact: true }).filter({ visible: true }).click();
+    await page.waitForTimeout(100);
+  }
 }
 
 describe('the fast lane', () => {

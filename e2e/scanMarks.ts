@@ -82,16 +82,29 @@ export function markOpen(page: Page): Promise<void> {
   });
 }
 
-/** Waits for a scan result screen after mark `from` and gives the marks from there. */
-export async function resultMarks(page: Page, from: number, timeoutMs = 30_000) {
+/**
+ * Waits for a scan result screen after mark `from` and gives the marks from there. With
+ * `orSyncError`, the sync error screen opening over the scanner ends the wait too.
+ */
+export async function resultMarks(
+  page: Page,
+  from: number,
+  timeoutMs = 30_000,
+  orSyncError = false,
+) {
   await page.waitForFunction(
-    (after) =>
+    ({ after, ends }) =>
       ((window as unknown as MarkWindow).__scanMarks ?? [])
         .slice(after)
-        .some((mark) => mark.kind === 'success' || mark.kind === 'error'),
-    from,
+        .some((mark) => ends.includes(mark.kind)),
+    { after: from, ends: ['success', 'error', ...(orSyncError ? ['syncError'] : [])] },
     { timeout: timeoutMs, polling: 20 },
   );
+  return marksFrom(page, from);
+}
+
+/** The marks from mark `from` on, as they stand. */
+export function marksFrom(page: Page, from: number): Promise<ScanMark[]> {
   return page.evaluate(
     (after) => ((window as unknown as MarkWindow).__scanMarks ?? []).slice(after),
     from,
