@@ -485,7 +485,8 @@ export class GuestsStore {
       throw new Error('offline_event_not_found');
     }
     const key = guestsKey(eventId);
-    const held = this.held.get(site, key) ?? (await this.heldList(site, key));
+    // Held already at a door, so most scans need no turn of the event loop to find it.
+    const held = this.held.get(site, key) ?? (await this.holdStoredList(site, key));
     if (!held) throw new Error('offline_event_not_found');
     // Two scans of one ticket take turns, but never wait for a write of the list.
     const outcome = await this.ctx.locks.run(`held:${key}`, async () => {
@@ -519,10 +520,8 @@ export class GuestsStore {
     return { status: before.checked_in ? 'alreadyCheckedIn' : 'success' };
   }
 
-  /** The event's held list; read from the device, under the list's lock, when none is held. */
-  private async heldList(site: SiteRef, key: string): Promise<HeldList | null> {
-    const held = this.held.get(site, key);
-    if (held) return held;
+  /** The event's list read from the device, under the list's lock, and held from then on. */
+  private async holdStoredList(site: SiteRef, key: string): Promise<HeldList | null> {
     const list = await this.ctx.locks.run(key, () => readServedCache(this.ctx, site, key));
     if (!Array.isArray(list) || list.length === 0) return null;
     // Another read may have finished first: the two are the same list.
