@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { preloadScreens } from '../../app/secondaryScreens';
 import type { EventsStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
+import { useScreensPreloaded } from '../../app/useScreensPreloaded';
 import { useLiveCountsWhileFocused } from '../../components/events/useLiveCounts';
 import { AppHeader } from '../../components/headers/AppHeader';
 import { colors } from '../../components/kit';
@@ -37,11 +37,7 @@ export const EventsLandingScreen = observer(function EventsLandingScreen({ navig
     }, [eventsStore]),
   );
   useLiveCountsWhileFocused();
-  // Once the landing stands, the other screens' code is fetched while staff read it.
-  const ready = !eventsStore.isLoading;
-  useEffect(() => {
-    if (ready) preloadScreens();
-  }, [ready]);
+  useScreensPreloaded(!eventsStore.isLoading);
 
   if (eventsStore.isLoading) {
     return (

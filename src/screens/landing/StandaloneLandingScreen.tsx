@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { preloadScreens } from '../../app/secondaryScreens';
 import type { StandaloneStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
+import { useScreensPreloaded } from '../../app/useScreensPreloaded';
 import { AppHeader } from '../../components/headers/AppHeader';
 import { colors } from '../../components/kit';
 import { StandAlone } from '../../components/landing/StandAlone';
@@ -25,11 +25,7 @@ export const StandaloneLandingScreen = observer(function StandaloneLandingScreen
       header: () => <AppHeader navigation={navigation} title={t('appName')} />,
     });
   }, [navigation]);
-  // Once the landing stands, the other screens' code is fetched while staff read it.
-  const ready = !eventsStore.isLoading;
-  useEffect(() => {
-    if (ready) preloadScreens();
-  }, [ready]);
+  useScreensPreloaded(!eventsStore.isLoading);
 
   return (
     <View style={styles.screen}>
