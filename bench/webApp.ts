@@ -11,6 +11,7 @@ import { guardLoopback } from '../e2e/harness/loopbackGuard';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { storedSite, writeStoredSite } from '../e2e/harness/storedSite';
 import { buildWebExport } from '../e2e/harness/webExport';
+import { shown } from '../e2e/journeySteps';
 import { canCheckGuestIn, guestsKey } from '../src/utils/guestList';
 import { startRemoteSite } from './remoteSite';
 
@@ -77,7 +78,7 @@ export async function buildExport(): Promise<string> {
 }
 
 // In-page code goes over as text: a compiled function could call helpers the page lacks.
-export const GET_ENTRY = `(key) => new Promise((resolve, reject) => {
+const GET_ENTRY = `(key) => new Promise((resolve, reject) => {
   const open = indexedDB.open('gatelark-storage');
   open.onupgradeneeded = () => open.result.createObjectStore('keyval');
   open.onerror = () => reject(open.error);
@@ -88,6 +89,39 @@ export const GET_ENTRY = `(key) => new Promise((resolve, reject) => {
     get.onerror = () => reject(get.error);
   };
 })`;
+
+/** The app's cached list of the event as its page's storage holds it; null when none is. */
+export async function readCachedList(page: Page, eventId: number): Promise<unknown[] | null> {
+  const text = await page.evaluate(`(${GET_ENTRY})(${JSON.stringify(guestsKey(eventId))})`);
+  return typeof text === 'string' ? (JSON.parse(text) as unknown[]) : null;
+}
+
+/** A fresh load of the app at `url`, up to the events list with the event's row on screen. */
+export async function showEventsList(page: Page, url: string, eventId: number): Promise<void> {
+  await page.goto(url);
+  await shown(page, /^See Events/).click();
+  await eventRow(page, eventId).waitFor();
+}
+
+/** Opens the event's guest list and waits until the app has cached all its `guests`. */
+export async function cacheGuestList(
+  page: Page,
+  url: string,
+  eventId: number,
+  guests: number,
+  timeoutMs: number,
+): Promise<void> {
+  await showEventsList(page, url, eventId);
+  await eventRow(page, eventId).click();
+  const deadline = Date.now() + timeoutMs;
+  while ((await readCachedList(page, eventId))?.length !== guests) {
+    if (Date.now() > deadline) throw new Error(`The app did not cache event ${eventId}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+const eventRow = (page: Page, eventId: number) =>
+  page.getByTestId(`event-row-${eventId}`).filter({ visible: true }).first();
 
 /**
  * Marks the first pointer press on the event's row, then the frame in which a guest row first
@@ -156,29 +190,9 @@ export async function startWebApp(sizes: number[]): Promise<WebApp> {
       await page.waitForTimeout(100);
       cachedText = await cachedEvents();
     }
-    const showEventsList = async (eventId: number) => {
-      await page.goto(server.url);
-      await page
-        .getByText('See Events', { exact: false })
-        .filter({ visible: true })
-        .first()
-        .click();
-      await page.getByTestId(`event-row-${eventId}`).filter({ visible: true }).first().waitFor();
-    };
-
     // Each event opened once online: the app fetches its guests and caches them as it does.
     for (const event of added) {
-      await showEventsList(event.id);
-      await page.getByTestId(`event-row-${event.id}`).filter({ visible: true }).first().click();
-      const cachedCount = async () => {
-        const text = await page.evaluate(`(${GET_ENTRY})(${JSON.stringify(guestsKey(event.id))})`);
-        return typeof text === 'string' ? (JSON.parse(text) as unknown[]).length : 0;
-      };
-      const listDeadline = Date.now() + 60_000;
-      while ((await cachedCount()) !== event.guests) {
-        if (Date.now() > listDeadline) throw new Error(`The app did not cache event ${event.id}`);
-        await page.waitForTimeout(100);
-      }
+      await cacheGuestList(page, server.url, event.id, event.guests, 60_000);
     }
     await site.close();
 
@@ -191,10 +205,10 @@ export async function startWebApp(sizes: number[]): Promise<WebApp> {
         jsonBytes: Buffer.byteLength(event.text),
       })),
       browserVersion,
-      showEventsList,
+      showEventsList: (eventId) => showEventsList(page, server.url, eventId),
       async openGuestList(eventId) {
         await page.evaluate(`(${WATCH_FIRST_ROWS})(${eventId})`);
-        await page.getByTestId(`event-row-${eventId}`).filter({ visible: true }).first().click();
+        await eventRow(page, eventId).click();
         await page.waitForFunction(`performance.getEntriesByName('bench:rows').length > 0`, null, {
           timeout: 30_000,
         });

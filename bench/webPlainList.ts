@@ -3,8 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import type { AttendeeRecord } from '../src/api/records';
-import { getGuestSections, guestsKey } from '../src/utils/guestList';
-import { GET_ENTRY } from './webApp';
+import { getGuestSections } from '../src/utils/guestList';
+import { readCachedList } from './webApp';
 
 /** The path the bare page is served under; the app's server never sees it. */
 const PLAIN_PATH = '/bench-plain-list';
@@ -50,9 +50,9 @@ type PlainItem = { header: string } | { id: number; name: string };
 
 /** The app's cached list of the event, read from the page's own storage. */
 async function cachedGuests(page: Page, eventId: number): Promise<AttendeeRecord[]> {
-  const text = await page.evaluate(`(${GET_ENTRY})(${JSON.stringify(guestsKey(eventId))})`);
-  if (typeof text !== 'string') throw new Error(`No cached list for event ${eventId}`);
-  return JSON.parse(text) as AttendeeRecord[];
+  const list = await readCachedList(page, eventId);
+  if (!list) throw new Error(`No cached list for event ${eventId}`);
+  return list as AttendeeRecord[];
 }
 
 /**

@@ -12,9 +12,9 @@ import { writeQrVideo } from '../e2e/harness/fakeCamera';
 import { guardLoopback } from '../e2e/harness/loopbackGuard';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { storedSite, writeStoredSite } from '../e2e/harness/storedSite';
+import { shown } from '../e2e/journeySteps';
 import { startRemoteSite, type RemoteSite } from './remoteSite';
-import { guestsKey } from '../src/utils/guestList';
-import { GET_ENTRY, SetUp, webExportDir } from './webApp';
+import { cacheGuestList, SetUp, webExportDir } from './webApp';
 
 /** Performance marks the pages leave: the press on a scan button, the first decoded code. */
 export const PRESS_MARK = 'bench:press';
@@ -258,21 +258,13 @@ export async function startScannerBrowser(options: {
       showCode: (text) => writeQrVideo(videoFile, text),
       async openLanding() {
         await page.goto(server.url);
-        await page
-          .getByText('Start Scanning', { exact: true })
-          .filter({ visible: true })
-          .first()
-          .waitFor();
+        await shown(page, 'Start Scanning').waitFor();
         await page.waitForTimeout(SETTLE_MS);
       },
       async pressStartScanning(result) {
         const selector = (result ?? ['none']).map((id) => `[data-testid="${id}"]`).join(',');
         await page.evaluate(`(${WATCH_PRESS})(${JSON.stringify(selector)})`);
-        await page
-          .getByText('Start Scanning', { exact: true })
-          .filter({ visible: true })
-          .first()
-          .click();
+        await shown(page, 'Start Scanning').click();
         await waitForMark(DECODED_MARK);
         if (!result) return { resultId: null };
         await waitForMark(RESULT_MARK);
@@ -281,24 +273,8 @@ export async function startScannerBrowser(options: {
         )) as string | null;
         return { resultId: id };
       },
-      async cacheGuestList(eventId, guests) {
-        await page.goto(server.url);
-        await page
-          .getByText('See Events', { exact: false })
-          .filter({ visible: true })
-          .first()
-          .click();
-        const row = page.getByTestId(`event-row-${eventId}`).filter({ visible: true }).first();
-        await row.click();
-        const key = JSON.stringify(guestsKey(eventId));
-        const deadline = Date.now() + 120_000;
-        for (;;) {
-          const text = await page.evaluate(`(${GET_ENTRY})(${key})`);
-          if (typeof text === 'string' && (JSON.parse(text) as unknown[]).length === guests) return;
-          if (Date.now() > deadline) throw new Error(`The app did not cache event ${eventId}`);
-          await page.waitForTimeout(200);
-        }
-      },
+      cacheGuestList: (eventId, guests) =>
+        cacheGuestList(page, server.url, eventId, guests, 120_000),
       async openFloor() {
         await page.goto(server.url + FLOOR_PATH);
         await page.waitForFunction('window.floorReady', null, { timeout: 30_000 });
