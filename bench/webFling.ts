@@ -2,6 +2,8 @@
 // runs alike on the app's guest list and on the plain list of its floor.
 import type { Page } from 'playwright-core';
 
+import { FIND_GUEST_LIST_SCROLLER } from '../e2e/harness/guestListScroller';
+
 export interface FlingFigures {
   frames: number;
   /** Frames after whose scroll no guest row lay under the centre of the list. */
@@ -18,14 +20,7 @@ export interface FlingFigures {
 
 /** The scrolling element around the guest rows: the nearest ancestor that scrolls. */
 const FIND_SCROLLER = `() => {
-  const row = document.querySelector('[data-testid^="guest-row-"]');
-  if (!row) throw new Error('No guest row in the page');
-  let scroller = row.parentElement;
-  while (
-    scroller &&
-    !(scroller.scrollHeight > scroller.clientHeight + 1 &&
-      /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
-  ) scroller = scroller.parentElement;
+  const scroller = (${FIND_GUEST_LIST_SCROLLER})();
   if (!scroller) throw new Error('No scrolling element around the guest rows');
   return scroller;
 }`;

@@ -6,6 +6,7 @@ import type { SiteHandle } from '../site';
 import type { AttendeeRecord } from '../src/api/records';
 import { canCheckGuestIn } from '../src/utils/guestList';
 import { openApp, type OpenApp } from './harness';
+import { FIND_GUEST_LIST_SCROLLER } from './harness/guestListScroller';
 
 let t: OpenApp | undefined;
 afterEach(async () => {
@@ -49,14 +50,8 @@ const shownNames = (page: Page) =>
 
 // In-page code goes over as text: a compiled async function could call helpers the page lacks.
 const EVERY_NAME = `(async () => {
-  const row = document.querySelector('[data-testid^="guest-row-"]');
-  if (!row) return [];
-  let scroller = row.parentElement;
-  while (
-    scroller &&
-    !(scroller.scrollHeight > scroller.clientHeight + 1 &&
-      /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
-  ) scroller = scroller.parentElement;
+  if (!document.querySelector('[data-testid^="guest-row-"]')) return [];
+  const scroller = (${FIND_GUEST_LIST_SCROLLER})();
   const names = new Map();
   const collect = () =>
     document.querySelectorAll('[data-testid^="guest-name-"]').forEach((name) => {
