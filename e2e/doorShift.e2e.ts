@@ -329,7 +329,7 @@ async function fastScan(
     } else {
       await typeAsScanner(page, code, 4);
     }
-    let marks = await resultMarks(page, from, undefined, true);
+    let marks = await resultMarks(page, from, { orSyncError: true });
     lastSeen.set(planned.attendeeId, Date.now());
     if (!hasResult(marks)) {
       // The code may have been read just before the screen opened: its result comes all the same.

@@ -89,8 +89,7 @@ export function markOpen(page: Page): Promise<void> {
 export async function resultMarks(
   page: Page,
   from: number,
-  timeoutMs = 30_000,
-  orSyncError = false,
+  { timeoutMs = 30_000, orSyncError = false } = {},
 ) {
   await page.waitForFunction(
     ({ after, ends }) =>
