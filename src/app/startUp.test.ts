@@ -1,6 +1,6 @@
 import { createTestRoot, type TestRoot } from '../testing/testRoot';
 import { storedSettings } from '../testing/storedSettings';
-import { startUp } from './startUp';
+import { probeWhenReachable, startUp } from './startUp';
 
 // Nothing listens here: a request to it fails at once.
 const deadSite = 'http://127.0.0.1:9';
@@ -89,5 +89,33 @@ describe('start-up', () => {
     });
     await expect(firstScreen).resolves.toBeUndefined();
     await expect(done).resolves.toBeUndefined();
+  });
+});
+
+describe('when the internet becomes reachable', () => {
+  it('asks the site again and refreshes the event lists that the start could not', async () => {
+    const { root, setOnline } = testRoot!;
+    setOnline(null);
+    const probe = jest.spyOn(root.siteStore, 'setAlmanix').mockResolvedValue();
+    const refresh = jest.spyOn(root.eventsStore, 'fetch').mockResolvedValue();
+    await startUp(root, { loadAsync: async () => undefined }).done;
+    const stop = probeWhenReachable(root);
+    try {
+      const probesAtStart = probe.mock.calls.length;
+      // The start found the internet not yet known: nothing refreshed the lists.
+      expect(refresh).not.toHaveBeenCalled();
+
+      setOnline(true);
+      expect(probe).toHaveBeenCalledTimes(probesAtStart + 1);
+      expect(refresh).toHaveBeenCalledTimes(1);
+
+      // Reachable again after a loss; a refresh already under way is not started twice.
+      setOnline(false);
+      root.eventsStore.setLoading(true);
+      setOnline(true);
+      expect(refresh).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
   });
 });

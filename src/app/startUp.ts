@@ -82,17 +82,21 @@ async function askSite(root: StoreRoot): Promise<void> {
 }
 
 /**
- * Asks the site again whether it offers events each time it becomes reachable after it was
- * not, so a device connected while offline leaves scan-only mode by itself. Returns the stop.
+ * Asks the site again whether it offers events, and refreshes the event lists, each time it
+ * becomes reachable after it was not: a device connected while offline leaves scan-only mode by
+ * itself, and lists that a launch or a landing did not refresh, because the internet was gone
+ * or not yet known to be there, are refreshed then. Returns the stop.
  */
 export function probeWhenReachable(root: StoreRoot): () => void {
   return reaction(
     () => root.syncStore.isInternetReachable === true,
     (reachable) => {
-      const { siteStore } = root;
+      const { siteStore, eventsStore } = root;
       if (!reachable || !siteStore.apiKey || !siteStore.url) return;
       void siteStore.setAlmanix();
       void siteStore.learnIdentity();
+      // A refresh already under way reads the same lists.
+      if (!eventsStore.isLoading) void eventsStore.fetch();
     },
   );
 }
