@@ -270,8 +270,10 @@ export async function run(): Promise<BenchResult> {
       notes: [
         'Web cold start: the web export in headless Chromium with a demo site up on loopback ' +
           'and connected on an earlier launch (its settings, identity, key and cached events ' +
-          `are in the browser profile; one event on now with ${GUESTS} guests). Each load is a ` +
-          'fresh Chromium process on a copy of that profile with no DevTools client attached, ' +
+          "are in the browser profile; the demo site's seeded events and one more on now with " +
+          `${GUESTS} guests). Each load is a fresh Chromium process on a copy of that profile ` +
+          'with no DevTools client attached, its window sized so that the page is as high as ' +
+          'in the Playwright loads (and 500 px wide, the least a headless window is), ' +
           'so the HTTP cache is cold for both sides (the server also sends no-store) and no ' +
           'compiled code is reused; the page sends its figure back by `navigator.sendBeacon`. ' +
           'App: from navigation start to the animation frame after the landing screen stands ' +

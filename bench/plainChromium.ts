@@ -2,11 +2,12 @@
 // Playwright always is), the first exception a script throws while a large bundle's top level is
 // still running costs ~20 ms more, for positions the debugger wants: a start-up that catches one
 // pays it and a bare page does not, though no user's browser ever would.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { chromiumArgs, findChromium } from '../e2e/harness/chromium';
 
@@ -67,6 +68,52 @@ export interface PlainLoadOptions {
   timezoneId: string;
 }
 
+const run = promisify(execFile);
+
+const HEADLESS = ['--headless=new', '--no-sandbox'];
+
+/** The page's size in a headless window of `width` × `height`, as the page reads it. */
+async function pageSizeIn(
+  width: number,
+  height: number,
+): Promise<{ width: number; height: number }> {
+  const page = "data:text/html,<script>document.write('size:'+innerWidth+'x'+innerHeight)</script>";
+  const profile = await mkdtemp(path.join(os.tmpdir(), 'gatelark-bench-size-'));
+  try {
+    const { stdout } = await run(findChromium(), [
+      ...chromiumArgs(),
+      ...HEADLESS,
+      `--user-data-dir=${profile}`,
+      '--dump-dom',
+      `--window-size=${width},${height}`,
+      page,
+    ]);
+    const size = /size:(\d+)x(\d+)/.exec(stdout);
+    if (!size) throw new Error('Chromium did not give the size of its page');
+    return { width: Number(size[1]), height: Number(size[2]) };
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+const windowSizes = new Map<string, Promise<string>>();
+
+/**
+ * The window size that gives the page the viewport's height. A headless window keeps some of its
+ * height for itself, and is at least 500 px wide: a narrower viewport is laid out 500 px wide.
+ */
+function windowSizeFor(viewport: { width: number; height: number }): Promise<string> {
+  const key = `${viewport.width}x${viewport.height}`;
+  let size = windowSizes.get(key);
+  if (!size) {
+    size = pageSizeIn(viewport.width, viewport.height).then(
+      (page) => `${viewport.width},${2 * viewport.height - page.height}`,
+    );
+    windowSizes.set(key, size);
+  }
+  return size;
+}
+
 /** Loads `url` in a fresh Chromium process on a copy of the profile; the page's figure. */
 export async function plainLoad(options: PlainLoadOptions): Promise<number> {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'gatelark-bench-profile-'));
@@ -77,15 +124,15 @@ export async function plainLoad(options: PlainLoadOptions): Promise<number> {
       // A lock left behind would make Chromium take the profile for one in use.
       filter: (source) => !path.basename(source).startsWith('Singleton'),
     });
+    const windowSize = await windowSizeFor(options.viewport);
     const figure = options.beacon.next(30_000);
     child = spawn(
       findChromium(),
       [
         ...chromiumArgs(),
-        '--headless=new',
-        '--no-sandbox',
+        ...HEADLESS,
         `--user-data-dir=${profile}`,
-        `--window-size=${options.viewport.width},${options.viewport.height}`,
+        `--window-size=${windowSize}`,
         '--lang=en-US',
         // No keyring is asked for, as none is there.
         '--password-store=basic',
