@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import './dates';
 import { AppLogo } from '../components/logo/AppLogo';
+import { loadDecoderWhenIdle } from '../components/scanner/zxingSetup';
 import { configureReachability } from '../stores/SyncStore';
 import { EventRoutes, StandaloneRoutes } from './ConnectedRoutes';
 import { GestureRoot } from './GestureRoot';
@@ -24,6 +25,7 @@ import { Navigation } from './theme';
 
 // The system splash stays until the first start-up sequence is over.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+loadDecoderWhenIdle();
 
 const dropUnhandled = () => undefined;
 

@@ -7,3 +7,6 @@ export function loadDecoder(): Promise<void> {
 export function isDecoderLoaded(): boolean {
   return true;
 }
+
+/** Nothing to fetch ahead of the first scanner here. */
+export function loadDecoderWhenIdle(): void {}

@@ -53,17 +53,19 @@ export function isDecoderLoaded(): boolean {
   return loaded;
 }
 
-// Fetched once the first screen is up, while the app is surely online: a scanner opened later
-// without a network then decodes all the same.
-function loadWhenIdle(): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void })
-    .requestIdleCallback;
-  const start = () => void loadDecoder().catch(() => undefined);
-  if (idle) idle(start);
-  else setTimeout(start, 0);
-}
-
-if (typeof window !== 'undefined') {
-  if (document.readyState === 'complete') loadWhenIdle();
-  else window.addEventListener('load', loadWhenIdle, { once: true });
+/**
+ * Fetches the decoder once the page has loaded and is idle, while the app is surely online: a
+ * scanner opened later without a network then decodes all the same. Called at start.
+ */
+export function loadDecoderWhenIdle(): void {
+  if (typeof window === 'undefined') return;
+  const start = () => {
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void })
+      .requestIdleCallback;
+    const run = () => void loadDecoder().catch(() => undefined);
+    if (idle) idle(run);
+    else setTimeout(run, 0);
+  };
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
 }
