@@ -126,7 +126,13 @@ describe('refreshing', () => {
     await fireEvent.press(await screen.findByText('See Events ', {}, { timeout: 5000 }));
     await waitFor(() => expect(testRoot?.root.eventsStore.isLoading).toBe(false));
     const before = eventQueries().length;
-    const added = site.data.addEvent({ title: 'Late Addition', startsInHours: 30 });
+    // On for three days already, so it heads the list: the list draws only its first rows, and
+    // how many of the seeded events come before a later one depends on the hour of the run.
+    const added = site.data.addEvent({
+      title: 'Late Addition',
+      startsInHours: -72,
+      durationHours: 144,
+    });
     await fireEvent(screen.getByTestId('events-list'), 'refresh');
     expect(await screen.findByText(added.title)).toBeOnTheScreen();
     // A happening and an upcoming query, one after the other.
