@@ -120,7 +120,9 @@ export class SyncStore {
   /** Takes over a network report; when the internet comes back, a sync follows a second later. */
   updateStatus(state: NetworkState): void {
     const reachable = state.isInternetReachable ?? null;
-    if (this.isInternetReachable !== true && reachable === true) {
+    // An unchanged answer, as nearly every scan's ask brings, changes nothing.
+    if (reachable === this.isInternetReachable) return;
+    if (reachable === true) {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
         void this.syncCheckIns();
@@ -139,8 +141,7 @@ export class SyncStore {
       console.info('> Network status unavailable', (error as Error).message);
       state = { isInternetReachable: null };
     }
-    // Every scan asks first; an unchanged answer needs no action.
-    if ((state.isInternetReachable ?? null) !== this.isInternetReachable) this.updateStatus(state);
+    this.updateStatus(state);
   }
 
   /**
