@@ -28,6 +28,11 @@ const PAGE = {
 };
 const FLOOR_PAGE = 'bench-floor.html';
 const READY_MARK = 'bench:ready';
+/** In-page: marks the next animation frame as ready and reports its time, on either page. */
+const MARK_READY_NEXT_FRAME = `requestAnimationFrame(() => {
+  const mark = performance.mark('${READY_MARK}');
+  window.__benchReport?.(mark.startTime);
+})`;
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -56,10 +61,7 @@ const WATCH_LANDING = `(() => {
     if (done || !ready()) return;
     done = true;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      const mark = performance.mark('${READY_MARK}');
-      window.__benchReport?.(mark.startTime);
-    });
+    ${MARK_READY_NEXT_FRAME};
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -78,10 +80,7 @@ ${reportScript}
 Promise.all(${JSON.stringify(scripts)}.map((src) => fetch(src).then((response) => response.text())))
   .then((texts) => {
     for (const text of texts) new Function(text);
-    requestAnimationFrame(() => {
-      const mark = performance.mark('${READY_MARK}');
-      window.__benchReport?.(mark.startTime);
-    });
+    ${MARK_READY_NEXT_FRAME};
   });
 </script></body></html>
 `;

@@ -72,12 +72,9 @@ const run = promisify(execFile);
 
 const HEADLESS = ['--headless=new', '--no-sandbox'];
 
-/** The page's size in a headless window of `width` × `height`, as the page reads it. */
-async function pageSizeIn(
-  width: number,
-  height: number,
-): Promise<{ width: number; height: number }> {
-  const page = "data:text/html,<script>document.write('size:'+innerWidth+'x'+innerHeight)</script>";
+/** The page's height in a headless window `height` px high, as the page reads it. */
+async function pageHeightIn(height: number): Promise<number> {
+  const page = "data:text/html,<script>document.write('height:'+innerHeight)</script>";
   const profile = await mkdtemp(path.join(os.tmpdir(), 'gatelark-bench-size-'));
   try {
     const { stdout } = await run(findChromium(), [
@@ -85,33 +82,27 @@ async function pageSizeIn(
       ...HEADLESS,
       `--user-data-dir=${profile}`,
       '--dump-dom',
-      `--window-size=${width},${height}`,
+      `--window-size=800,${height}`,
       page,
     ]);
-    const size = /size:(\d+)x(\d+)/.exec(stdout);
-    if (!size) throw new Error('Chromium did not give the size of its page');
-    return { width: Number(size[1]), height: Number(size[2]) };
+    const measured = /height:(\d+)/.exec(stdout);
+    if (!measured) throw new Error('Chromium did not give the height of its page');
+    return Number(measured[1]);
   } finally {
     await rm(profile, { recursive: true, force: true });
   }
 }
 
-const windowSizes = new Map<string, Promise<string>>();
+let frame: Promise<number> | null = null;
 
 /**
- * The window size that gives the page the viewport's height. A headless window keeps some of its
- * height for itself, and is at least 500 px wide: a narrower viewport is laid out 500 px wide.
+ * The window size that gives the page the viewport's height: a headless window keeps some of
+ * its height for itself (measured once). It is also at least 500 px wide, so a narrower viewport
+ * is laid out 500 px wide.
  */
-function windowSizeFor(viewport: { width: number; height: number }): Promise<string> {
-  const key = `${viewport.width}x${viewport.height}`;
-  let size = windowSizes.get(key);
-  if (!size) {
-    size = pageSizeIn(viewport.width, viewport.height).then(
-      (page) => `${viewport.width},${2 * viewport.height - page.height}`,
-    );
-    windowSizes.set(key, size);
-  }
-  return size;
+async function windowSizeFor(viewport: { width: number; height: number }): Promise<string> {
+  frame ??= pageHeightIn(1000).then((page) => 1000 - page);
+  return `${viewport.width},${viewport.height + (await frame)}`;
 }
 
 /** Loads `url` in a fresh Chromium process on a copy of the profile; the page's figure. */
