@@ -25,13 +25,13 @@ import {
   until,
 } from './journeySteps';
 import {
+  hasResult,
   markCount,
   marksFrom,
   markOpen,
   markShown,
   resultMarks,
   scanTimes,
-  type ScanMark,
   watchScanMarks,
 } from './scanMarks';
 import { offlineStretches, planShift, type PlannedScan } from './shiftPlan';
@@ -342,9 +342,6 @@ async function fastScan(
 }
 
 const SYNC_ERROR_SETTLE_MS = 500;
-
-const hasResult = (marks: ScanMark[]) =>
-  marks.some((mark) => mark.kind === 'success' || mark.kind === 'error');
 
 /**
  * A sync that fails (here, the network cut while a batch was on its way) opens "Syncing Error"

@@ -82,6 +82,13 @@ export function markOpen(page: Page): Promise<void> {
   });
 }
 
+/** The marks of a result on screen, good or bad. */
+const RESULT_KINDS: MarkKind[] = ['success', 'error'];
+
+/** Whether the marks hold a scan's result. */
+export const hasResult = (marks: ScanMark[]) =>
+  marks.some((mark) => RESULT_KINDS.includes(mark.kind));
+
 /**
  * Waits for a scan result screen after mark `from` and gives the marks from there. With
  * `orSyncError`, the sync error screen opening over the scanner ends the wait too.
@@ -96,7 +103,7 @@ export async function resultMarks(
       ((window as unknown as MarkWindow).__scanMarks ?? [])
         .slice(after)
         .some((mark) => ends.includes(mark.kind)),
-    { after: from, ends: ['success', 'error', ...(orSyncError ? ['syncError'] : [])] },
+    { after: from, ends: [...RESULT_KINDS, ...(orSyncError ? ['syncError'] : [])] },
     { timeout: timeoutMs, polling: 20 },
   );
   return marksFrom(page, from);
@@ -115,7 +122,7 @@ export function scanTimes(marks: ScanMark[]) {
   const first = (kinds: MarkKind[]) => marks.find((mark) => kinds.includes(mark.kind));
   const open = first(['open']);
   const read = first(['read']);
-  const result = first(['success', 'error']);
+  const result = first(RESULT_KINDS);
   if (!result) throw new Error('The scan has no result yet');
   return {
     result: result.kind as 'success' | 'error',
