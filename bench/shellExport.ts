@@ -13,6 +13,8 @@ export async function buildShellExport(setUp: SetUp): Promise<string> {
   const project = await mkdtemp(path.join(os.tmpdir(), 'gatelark-bench-shell-'));
   setUp.push(() => rm(project, { recursive: true, force: true }));
   await copyFile(path.join(__dirname, 'shellApp', 'index.tsx'), path.join(project, 'index.tsx'));
+  // Bundled with the app's own Metro settings, so that the two starts compare.
+  await copyFile(path.join(repoRoot, 'metro.config.js'), path.join(project, 'metro.config.js'));
   await writeFile(
     path.join(project, 'package.json'),
     JSON.stringify({ name: 'bench-shell', version: '1.0.0', private: true, main: 'index.tsx' }),
