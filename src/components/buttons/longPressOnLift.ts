@@ -1,9 +1,10 @@
 import { useRef } from 'react';
 
+import { runAfterLift } from './afterLift';
+
 /**
  * Pressable handlers that run a long press when the finger lifts, not while it is still down:
- * otherwise the lift lands on whatever the next screen shows at the same spot (a browser
- * clicks it).
+ * otherwise the lift lands on whatever the next screen shows at the same spot.
  */
 export function useLongPressOnLift(onLongPress: (() => void) | undefined) {
   const longPressed = useRef(false);
@@ -15,8 +16,7 @@ export function useLongPressOnLift(onLongPress: (() => void) | undefined) {
     onPressOut: () => {
       if (!longPressed.current) return;
       longPressed.current = false;
-      // After the lift's own click has gone by, which follows in the same turn.
-      setTimeout(onLongPress, 0);
+      runAfterLift(onLongPress);
     },
   };
 }

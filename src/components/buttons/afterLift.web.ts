@@ -1,0 +1,20 @@
+// A browser may follow the lift with a click of its own, in a later task: acting before it
+// comes lets it land on whatever the next screen shows at the same spot. A long press that no
+// click follows (a phone's browser) waits this long.
+export const LIFT_CLICK_WAIT_MS = 300;
+
+/** Runs what a long press does once the lift's click, if any, has reached the held button. */
+export function runAfterLift(action: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    document.removeEventListener('click', onClick, true);
+    action();
+  };
+  // The held button drops this click itself; act once it has gone by.
+  const onClick = () => setTimeout(run, 0);
+  const fallback = setTimeout(run, LIFT_CLICK_WAIT_MS);
+  document.addEventListener('click', onClick, { capture: true, once: true });
+}
