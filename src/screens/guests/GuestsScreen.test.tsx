@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
-import { startSite, type SiteHandle } from '../../../site';
+import { startSite, type CheckInLogEntry, type SiteHandle } from '../../../site';
 import { colors } from '../../components/kit';
 import { ACTION_PANEL_WIDTH, HINT_OPEN_MS } from '../../components/guests/GuestListRow';
 import type { TestRoot } from '../../testing/testRoot';
@@ -214,6 +214,13 @@ describe('rows', () => {
     return { trio, second, third };
   }
 
+  /** Waits for the site to log the check-in, and for the sync that sent it to end. */
+  async function siteHears(entry: Pick<CheckInLogEntry, 'attendeeId' | 'eventId' | 'status'>) {
+    await waitFor(() => expect(site.checkInLog()).toContainEqual(expect.objectContaining(entry)));
+    // The sync's end redraws the banner: let it come while the screen is still up.
+    await waitFor(() => expect(testRoot?.root.syncStore.isSyncing).toBe(false));
+  }
+
   it.each([
     { distance: 120, open: false },
     { distance: 160, open: true },
@@ -237,15 +244,11 @@ describe('rows', () => {
     await waitFor(() =>
       expect(dotColor(second.id)).toHaveStyle({ backgroundColor: colors.blueRibbon }),
     );
-    await waitFor(() =>
-      expect(site.checkInLog()).toContainEqual(
-        expect.objectContaining({ attendeeId: second.id, eventId: trio.id, status: 1 }),
-      ),
-    );
+    await siteHears({ attendeeId: second.id, eventId: trio.id, status: 1 });
   });
 
   it('offers "Check out" on dark grey for a checked-in guest; pressing it turns the dot grey', async () => {
-    const { third } = await openTrio();
+    const { trio, third } = await openTrio();
     await drag(panOf(third.id), 160);
     const panel = screen.getByTestId(`guest-action-${third.id}`);
     expect(within(panel).getByText('Check out')).toBeOnTheScreen();
@@ -254,6 +257,7 @@ describe('rows', () => {
     await fireEvent.press(panel);
     await waitFor(() => expect(dotColor(third.id)).toHaveStyle({ backgroundColor: colors.grey }));
     expect(screen.getByTestId(`guest-row-${third.id}`)).toBeCollapsed();
+    await siteHears({ attendeeId: third.id, eventId: trio.id, status: 0 });
   });
 
   it('hints on the top row only, once, with a panel that a tap cannot press', async () => {
