@@ -5,16 +5,16 @@ export const LIFT_CLICK_WAIT_MS = 300;
 
 /** Runs what a long press does once the lift's click, if any, has reached the held button. */
 export function runAfterLift(action: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(fallback);
-    document.removeEventListener('click', onClick, true);
+  const capture = { capture: true };
+  // Whichever comes first stops the other, so the action runs once.
+  const fallback = setTimeout(() => {
+    document.removeEventListener('click', onClick, capture);
     action();
-  };
+  }, LIFT_CLICK_WAIT_MS);
   // The held button drops this click itself; act once it has gone by.
-  const onClick = () => setTimeout(run, 0);
-  const fallback = setTimeout(run, LIFT_CLICK_WAIT_MS);
-  document.addEventListener('click', onClick, { capture: true, once: true });
+  const onClick = () => {
+    clearTimeout(fallback);
+    setTimeout(action, 0);
+  };
+  document.addEventListener('click', onClick, { ...capture, once: true });
 }
