@@ -4,9 +4,9 @@ import { AppHeader } from '../components/headers/AppHeader';
 import { EventsScreen } from '../screens/events/EventsScreen';
 import { EventsLandingScreen } from '../screens/landing/EventsLandingScreen';
 import { StandaloneLandingScreen } from '../screens/landing/StandaloneLandingScreen';
-import { CheckInScanError } from '../screens/scan/CheckInScanError';
-import { CheckInScanSuccess } from '../screens/scan/CheckInScanSuccess';
-import { CheckInSyncError } from '../screens/scan/CheckInSyncError';
+import { CheckInScanError, scanErrorOptions } from '../screens/scan/CheckInScanError';
+import { CheckInScanSuccess, scanSuccessOptions } from '../screens/scan/CheckInScanSuccess';
+import { CheckInSyncError, syncErrorOptions } from '../screens/scan/CheckInSyncError';
 import { EventSelectionScreen } from '../screens/scan/EventSelectionScreen';
 import { HardwareScannerScreen } from '../screens/scan/HardwareScannerScreen';
 import { ScannerScreen } from '../screens/scan/ScannerScreen';
@@ -48,11 +48,15 @@ export function ConnectedStack({ standalone }: { standalone: boolean }) {
       )}
       <Stack.Screen name="Scanner" component={ScannerScreen} />
       <Stack.Screen name="HardwareScanner" component={HardwareScannerScreen} />
-      <Stack.Screen name="ScanSuccess" component={CheckInScanSuccess} />
-      <Stack.Screen name="ScanError" component={CheckInScanError} />
+      <Stack.Screen
+        name="ScanSuccess"
+        component={CheckInScanSuccess}
+        options={scanSuccessOptions}
+      />
+      <Stack.Screen name="ScanError" component={CheckInScanError} options={scanErrorOptions} />
       <Stack.Screen name="Settings" component={SettingsScreen} options={appHeader} />
       {standalone ? null : <Stack.Screen name="EventSelection" component={EventSelectionScreen} />}
-      <Stack.Screen name="SyncError" component={CheckInSyncError} />
+      <Stack.Screen name="SyncError" component={CheckInSyncError} options={syncErrorOptions} />
       <Stack.Screen
         name="ScanLog"
         component={ScanLogScreen}

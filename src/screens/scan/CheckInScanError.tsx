@@ -1,7 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EventsStackParams } from '../../app/routeParams';
@@ -26,6 +29,16 @@ import { useResultFeedback } from './useResultFeedback';
 
 type Props = NativeStackScreenProps<EventsStackParams, 'ScanError'>;
 
+/** The header goes with the route: the screen's first frame draws it as it stays. */
+export function scanErrorOptions({
+  navigation,
+}: Pick<Props, 'navigation'>): NativeStackNavigationOptions {
+  return {
+    ...scanHeaderTitle(t('scanCheckIn.navBarText')),
+    ...headerBackOptions(() => navigation.goBack()),
+  };
+}
+
 /** A failed check-in: what went wrong, what to do about it, and another scan. */
 export const CheckInScanError = observer(function CheckInScanError({ navigation, route }: Props) {
   const { syncStore } = useStores();
@@ -37,13 +50,6 @@ export const CheckInScanError = observer(function CheckInScanError({ navigation,
     content.action && navigation.getState().routeNames.includes(content.action.route)
       ? content.action
       : undefined;
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      ...scanHeaderTitle(t('scanCheckIn.navBarText')),
-      ...headerBackOptions(() => navigation.goBack()),
-    });
-  }, [navigation]);
 
   const isFocused = useIsFocused();
   // Every failure of a scan is a refusal at the door.

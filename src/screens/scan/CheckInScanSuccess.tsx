@@ -1,7 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { EventsStackParams } from '../../app/routeParams';
 import { useStores } from '../../app/StoreRootContext';
@@ -32,6 +35,17 @@ function bandTexts(outcome: OutcomeClass): { title: string; subText?: string } {
   }
 }
 
+/** The header goes with the route: the screen's first frame draws it as it stays. */
+export function scanSuccessOptions({
+  navigation,
+}: Pick<Props, 'navigation'>): NativeStackNavigationOptions {
+  return {
+    ...scanHeaderTitle(t('scanCheckIn.navBarText')),
+    headerBackVisible: false,
+    headerLeft: headerIconButton('scan', () => navigation.replace('Scanner'), 'Scan a ticket'),
+  };
+}
+
 /** A ticket checked in, or one checked in before: who it was, then on to the next ticket. */
 export const CheckInScanSuccess = observer(function CheckInScanSuccess({
   navigation,
@@ -40,14 +54,6 @@ export const CheckInScanSuccess = observer(function CheckInScanSuccess({
   const { eventsStore, guestsStore } = useStores();
   const [outcome] = useState(() => outcomeClass('ScanSuccess', route.params?.status));
   const scanAgain = () => navigation.replace('Scanner');
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      ...scanHeaderTitle(t('scanCheckIn.navBarText')),
-      headerBackVisible: false,
-      headerLeft: headerIconButton('scan', () => navigation.replace('Scanner'), 'Scan a ticket'),
-    });
-  }, [navigation]);
 
   const isFocused = useIsFocused();
   useResultFeedback(outcome, route.params?.quiet === true);

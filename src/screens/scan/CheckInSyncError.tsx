@@ -1,6 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { EventsStackParams } from '../../app/routeParams';
@@ -18,6 +20,18 @@ import { headerIconButton, scanHeaderTitle } from './scanHeader';
 
 type Props = NativeStackScreenProps<EventsStackParams, 'SyncError'>;
 
+/** The header goes with the route: the screen's first frame draws it as it stays. */
+export function syncErrorOptions({
+  navigation,
+}: Pick<Props, 'navigation'>): NativeStackNavigationOptions {
+  return {
+    ...scanHeaderTitle(t('scanCheckIn.navBarText')),
+    headerBackVisible: false,
+    headerLeft: headerIconButton('exit', () => navigation.pop(), 'Close'),
+    headerRight: headerIconButton('scan', () => navigation.replace('Scanner'), 'Scan a ticket'),
+  };
+}
+
 /**
  * Sending the queued check-ins failed. The jobs stay queued, so this only says what to check;
  * the offline banner offers the retry. An answer from another address says to check that. It
@@ -29,15 +43,6 @@ export const CheckInSyncError = observer(function CheckInSyncError({ navigation 
   const elsewhere = syncStore.answeredElsewhere;
   // Standalone mode has no events screen: the button could do nothing there.
   const canSeeEvents = navigation.getState().routeNames.includes('Events');
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      ...scanHeaderTitle(t('scanCheckIn.navBarText')),
-      headerBackVisible: false,
-      headerLeft: headerIconButton('exit', () => navigation.pop(), 'Close'),
-      headerRight: headerIconButton('scan', () => navigation.replace('Scanner'), 'Scan a ticket'),
-    });
-  }, [navigation]);
 
   return (
     <ResultPage
