@@ -13,6 +13,7 @@ import {
 } from '../utils/checkinQueue';
 import { getEntireGuestList, type GuestListWatch } from '../utils/entireGuestList';
 import { afterNextPaint } from '../utils/afterNextPaint';
+import { nextTurn } from '../utils/nextTurn';
 import { storeGuestList } from '../utils/cachedGuestList';
 import { guestsHeadKey, guestsKey } from '../utils/guestList';
 import { handleQRCheckInSuccess } from '../utils/handleQRCheckInSuccess';
@@ -547,10 +548,15 @@ export class GuestsStore {
         // another way is kept. A copy that is still the text last written needs no parse.
         const stored = await readServedText(this.ctx, held.site, key);
         const unchanged = stored !== null && stored === held.deviceText;
+        // Reading, parsing, writing out and storing a list of thousands each take a turn of
+        // their own, so that taps and frames get in between them.
+        if (!unchanged) await nextTurn();
         const list = unchanged ? held.list : (listOfText(stored) ?? held.list);
         if (!unchanged) applyMarks(list, marks);
+        await nextTurn();
         const text = JSON.stringify(list);
         held.deviceText = null;
+        await nextTurn();
         const outcome = await writeServedCache(this.ctx, held.site, () =>
           storeGuestList(this.ctx.storage, eventId, list, text),
         );
