@@ -550,9 +550,12 @@ export class GuestsStore {
         const unchanged = stored !== null && stored === held.deviceText;
         // Reading, parsing, writing out and storing a list of thousands each take a turn of
         // their own, so that taps and frames get in between them.
-        if (!unchanged) await nextTurn();
-        const list = unchanged ? held.list : (listOfText(stored) ?? held.list);
-        if (!unchanged) applyMarks(list, marks);
+        let list = held.list;
+        if (!unchanged) {
+          await nextTurn();
+          list = listOfText(stored) ?? held.list;
+          applyMarks(list, marks);
+        }
         await nextTurn();
         const text = JSON.stringify(list);
         held.deviceText = null;
