@@ -6,6 +6,7 @@ import type { SiteHandle } from '../site';
 import type { AttendeeRecord } from '../src/api/records';
 import { canCheckGuestIn } from '../src/utils/guestList';
 import { openApp, type OpenApp } from './harness';
+import { clickOnScreen } from './journeySteps';
 import { FIND_GUEST_LIST_SCROLLER } from './harness/guestListScroller';
 
 let t: OpenApp | undefined;
@@ -250,6 +251,50 @@ describe('guests on screen', () => {
     await page.getByTestId(`guest-row-${id}`).waitFor();
     expect(await states()).not.toContain('true');
     expect(site.checkInLog().filter((entry) => entry.attendeeId === id)).toEqual([]);
+  });
+
+  it('a screen over the 2,000 guests leaves the list as drawn: the scanner, then a check-in in the details', async () => {
+    t = await openApp({ storedSite: true });
+    const { page, site } = t;
+    const big = seed(site).events.big;
+    await openGuestList(page, eventTitle(site, big));
+    await page.getByTestId('guests-loading').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator('[data-testid^="guest-name-"]').filter({ visible: true }).first().waitFor();
+    // Rows in the page, shown or not: a hidden list that draws itself draws every one.
+    const rowsInPage = () => page.locator('[data-testid^="guest-row-"]').count();
+    const drawn = await rowsInPage();
+    expect(drawn).toBeLessThan(200);
+
+    await clickOnScreen(page, 'Scan a ticket');
+    await page.getByLabel('Close scanner').filter({ visible: true }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await rowsInPage()).toBe(drawn);
+    await clickOnScreen(page, 'Close scanner');
+    await page.getByPlaceholder('Search Guests').filter({ visible: true }).waitFor();
+    expect(await rowsInPage()).toBeLessThan(200);
+
+    const notIn = site.data
+      .attendees(big)
+      .filter((guest) => canCheckGuestIn(guest) && !guest.checked_in);
+    const shownIds = new Set(
+      (
+        await page
+          .locator('[data-testid^="guest-name-"]')
+          .filter({ visible: true })
+          .evaluateAll((names) => names.map((name) => name.getAttribute('data-testid')))
+      ).map((id) => Number(id?.replace('guest-name-', ''))),
+    );
+    const guest = notIn.find((attendee) => shownIds.has(attendee.id))!;
+    await page.getByTestId(`guest-name-${guest.id}`).click();
+    await see(page, 'Attendee Details');
+    await shown(page, 'Check-In').click();
+    await see(page, 'Check-out');
+    // The change reaches the list under the details at once: it must not draw every row for it.
+    await page.waitForTimeout(500);
+    expect(await rowsInPage()).toBeLessThan(200);
+    await page.getByLabel('Back').filter({ visible: true }).first().click();
+    expect(await dotColour(page, guest.id)).toBe(BLUE);
+    expect(await rowsInPage()).toBeLessThan(200);
   });
 
   it('guest details show ticket, seat, order and answers; the button switches at once, offline too', async () => {

@@ -11,6 +11,7 @@ import { EventSelectionScreen } from '../screens/scan/EventSelectionScreen';
 import { HardwareScannerScreen } from '../screens/scan/HardwareScannerScreen';
 import { ScannerScreen } from '../screens/scan/ScannerScreen';
 import { t } from '../i18n/t';
+import { frozenWhileCovered } from './coveredScreens';
 import type { EventsStackParams } from './routeParams';
 import {
   EventTabs,
@@ -42,7 +43,12 @@ export function ConnectedStack({ standalone }: { standalone: boolean }) {
       {standalone ? null : (
         <>
           <Stack.Screen name="Events" component={EventsScreen} options={appHeader} />
-          <Stack.Screen name="EventTabs" component={EventTabs} options={appHeader} />
+          <Stack.Screen
+            name="EventTabs"
+            component={EventTabs}
+            options={appHeader}
+            layout={frozenWhileCovered}
+          />
           <Stack.Screen name="GuestDetails" component={GuestDetailsScreen} options={appHeader} />
         </>
       )}
@@ -61,6 +67,7 @@ export function ConnectedStack({ standalone }: { standalone: boolean }) {
         name="ScanLog"
         component={ScanLogScreen}
         options={{ ...appHeader, title: t('scanLog.title') }}
+        layout={frozenWhileCovered}
       />
       <Stack.Screen
         name="Readiness"

@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
@@ -46,12 +46,15 @@ export const ScanLogScreen = observer(function ScanLogScreen({ navigation, route
   }, [focused, unseen, scanLogStore]);
 
   // A guest opened from here shows under its own event; the event shown before comes back after.
+  // On the focus itself: in the browser the screen does not draw while it is covered.
   const eventBefore = useRef<{ event: EventRecord | null } | null>(null);
-  useEffect(() => {
-    if (!focused || !eventBefore.current) return;
-    eventsStore.setEvent(eventBefore.current.event);
-    eventBefore.current = null;
-  }, [focused, eventsStore]);
+  useFocusEffect(
+    useCallback(() => {
+      if (!eventBefore.current) return;
+      eventsStore.setEvent(eventBefore.current.event);
+      eventBefore.current = null;
+    }, [eventsStore]),
+  );
 
   const entries = scanLogStore.newestFirst;
   const counts = useMemo(() => countEntries(entries), [entries]);

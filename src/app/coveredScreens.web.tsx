@@ -1,0 +1,18 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { Freeze } from 'react-freeze';
+
+/**
+ * In the browser a screen covered by another is hidden (`display: none`). A list that draws
+ * itself there measures every row as 0 px high, so it draws them all: 10,000 swipeable guest
+ * rows take minutes, under a scanner that must answer at once. Held still while covered, the
+ * screen draws its changes when it shows again.
+ */
+function FrozenWhileCovered({ children }: { children: ReactElement }) {
+  return <Freeze freeze={!useIsFocused()}>{children}</Freeze>;
+}
+
+/** A screen layout for the route table: the screen does not draw while another covers it. */
+export function frozenWhileCovered({ children }: { children: ReactElement }): ReactElement {
+  return <FrozenWhileCovered>{children}</FrozenWhileCovered>;
+}
