@@ -8,20 +8,35 @@ import { DECODED_MARK, decoderVersions, PRESS_MARK, startScannerBrowser } from '
 // rounds leave nothing behind on the site or the device.
 const CODE = 'GATELARK BENCH: NOT A TICKET';
 
+/** A large event's guests: the list the scanner is opened over from the guest list's header. */
+const LARGE = 10_000;
+
 export async function run(): Promise<BenchResult> {
   const browser = await startScannerBrowser({ code: CODE, guests: 1 });
   try {
+    const fromLanding = async () => {
+      await browser.openLanding();
+      await browser.pressStartScanning();
+      return browser.between(PRESS_MARK, DECODED_MARK);
+    };
     const result = await compare({
-      app: async () => {
-        await browser.openLanding();
-        await browser.pressStartScanning();
-        return browser.between(PRESS_MARK, DECODED_MARK);
-      },
+      app: fromLanding,
       floor: async () => {
         await browser.openFloor();
         await browser.pressFloor();
         return browser.between(PRESS_MARK, DECODED_MARK);
       },
+    });
+
+    const large = await browser.site.addEvent(LARGE, 'Bench scanning, large');
+    await browser.cacheGuestList(large.id, LARGE);
+    const overList = await compare({
+      app: async () => {
+        await browser.openGuestList(large.id);
+        await browser.pressHeaderScan();
+        return browser.between(PRESS_MARK, DECODED_MARK);
+      },
+      floor: fromLanding,
     });
     return {
       name: 'scannerReady',
@@ -33,6 +48,16 @@ export async function run(): Promise<BenchResult> {
           floor: result.floor,
           unit: 'ms',
           target: 1.3,
+        },
+        {
+          work: 'web: scanner open over the guest list to its first decoded code',
+          size: `${LARGE.toLocaleString('en-US')} cached guests`,
+          app: overList.app,
+          floor: overList.floor,
+          floorLabel: 'from the landing',
+          unit: 'ms',
+          target: 1.25,
+          reference: true,
         },
       ],
       notes: [
@@ -51,6 +76,12 @@ export async function run(): Promise<BenchResult> {
           "calls getUserMedia with expo-camera's constraints for a back camera, and from the " +
           "video's `playing` on, each new frame is decoded until one gives a code; timed the " +
           'same way.',
+        'Scanner open over the guest list: the same press by the scan button in the header of ' +
+          `an event's guest list of ${LARGE.toLocaleString('en-US')} guests, which the app ` +
+          'cached when it was opened once beforehand; each run loads the app afresh, opens the ' +
+          'list, lets it rest 2.6 s (past the swipe hint), then presses; timed the same way, ' +
+          'against the open from the landing in the same rounds. The list stays mounted under ' +
+          'the scanner: what it costs there is what the row shows.',
       ],
       versions: { Chromium: browser.browserVersion, ...decoderVersions() },
     };

@@ -12,9 +12,9 @@ import { writeQrVideo } from '../e2e/harness/fakeCamera';
 import { guardLoopback } from '../e2e/harness/loopbackGuard';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { storedSite, writeStoredSite } from '../e2e/harness/storedSite';
-import { shown } from '../e2e/journeySteps';
+import { clickOnScreen, shown } from '../e2e/journeySteps';
 import { startRemoteSite, type RemoteSite } from './remoteSite';
-import { cacheGuestList, SetUp, webExportDir } from './webApp';
+import { cacheGuestList, LIST_SETTLE_MS, SetUp, showEventsList, webExportDir } from './webApp';
 
 /** Performance marks the pages leave: the press on a scan button, the first decoded code. */
 export const PRESS_MARK = 'bench:press';
@@ -169,6 +169,10 @@ export interface ScannerBrowser {
    * screen when `result` names the test ids to wait for.
    */
   pressStartScanning(result?: string[]): Promise<{ resultId: string | null }>;
+  /** A fresh load of the app up to the event's guest list, drawn and at rest. */
+  openGuestList(eventId: number): Promise<void>;
+  /** As `pressStartScanning`, by the scan button of the shown screen's header. */
+  pressHeaderScan(result?: string[]): Promise<{ resultId: string | null }>;
   /** Opens the event's guest list once, so that the app fetches and caches it as it does. */
   cacheGuestList(eventId: number, guests: number): Promise<void>;
   /** A fresh load of the floor's page, its decoder loaded. */
@@ -248,6 +252,20 @@ export async function startScannerBrowser(options: {
         throw new Error(`No ${name} mark within 30 s`);
     };
 
+    /** Arms the marks, presses, and waits for the decode and, when named, a result screen. */
+    const pressAndWatch = async (press: () => Promise<void>, result?: string[]) => {
+      const selector = (result ?? ['none']).map((id) => `[data-testid="${id}"]`).join(',');
+      await page.evaluate(`(${WATCH_PRESS})(${JSON.stringify(selector)})`);
+      await press();
+      await waitForMark(DECODED_MARK);
+      if (!result) return { resultId: null };
+      await waitForMark(RESULT_MARK);
+      const id = (await page.evaluate(
+        `performance.getEntriesByName(${JSON.stringify(RESULT_MARK)})[0].detail`,
+      )) as string | null;
+      return { resultId: id };
+    };
+
     return {
       page,
       site,
@@ -261,18 +279,20 @@ export async function startScannerBrowser(options: {
         await shown(page, 'Start Scanning').waitFor();
         await page.waitForTimeout(SETTLE_MS);
       },
-      async pressStartScanning(result) {
-        const selector = (result ?? ['none']).map((id) => `[data-testid="${id}"]`).join(',');
-        await page.evaluate(`(${WATCH_PRESS})(${JSON.stringify(selector)})`);
-        await shown(page, 'Start Scanning').click();
-        await waitForMark(DECODED_MARK);
-        if (!result) return { resultId: null };
-        await waitForMark(RESULT_MARK);
-        const id = (await page.evaluate(
-          `performance.getEntriesByName(${JSON.stringify(RESULT_MARK)})[0].detail`,
-        )) as string | null;
-        return { resultId: id };
+      pressStartScanning: (result) =>
+        pressAndWatch(() => shown(page, 'Start Scanning').click(), result),
+      async openGuestList(eventId) {
+        await showEventsList(page, server.url, eventId);
+        await page.getByTestId(`event-row-${eventId}`).filter({ visible: true }).first().click();
+        await page
+          .locator('[data-testid^="guest-row-"]')
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+        await page.waitForTimeout(LIST_SETTLE_MS);
       },
+      pressHeaderScan: (result) =>
+        pressAndWatch(() => clickOnScreen(page, 'Scan a ticket'), result),
       cacheGuestList: (eventId, guests) =>
         cacheGuestList(page, server.url, eventId, guests, 120_000),
       async openFloor() {
