@@ -119,3 +119,18 @@ export function quietDiagnostics(): () => void {
     error.mockRestore();
   };
 }
+
+/** Quiet diagnostics in each test of the file, and the root a test launched disposed after it. */
+export function eachScreenTest(): { launched?: TestRoot } {
+  const held: { launched?: TestRoot } = {};
+  let restoreConsole: () => void = () => undefined;
+  beforeEach(() => {
+    restoreConsole = quietDiagnostics();
+  });
+  afterEach(() => {
+    held.launched?.root.dispose();
+    held.launched = undefined;
+    restoreConsole();
+  });
+  return held;
+}

@@ -1,37 +1,28 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigate } from '../../app/navigation';
-import type { TestRoot } from '../../testing/testRoot';
 import {
   attendee,
   eventRecord,
+  eachScreenTest,
   launchOffline,
   openEventFromList,
-  quietDiagnostics,
 } from '../guests/screenTesting';
 
-let testRoot: TestRoot | undefined;
-let restoreConsole: () => void;
-beforeEach(() => {
-  restoreConsole = quietDiagnostics();
-});
-afterEach(() => {
-  testRoot?.root.dispose();
-  testRoot = undefined;
-  restoreConsole();
-});
+const held = eachScreenTest();
 
 describe('a guest opened from the scan log', () => {
   it('shows under its own event, and the event shown before is current again back on the log', async () => {
     const fair = eventRecord(1, { title: 'Spring Fair' });
     const gala = eventRecord(2, { title: 'Winter Gala' });
-    testRoot = await launchOffline({
+    const testRoot = await launchOffline({
       happening: [fair, gala],
       guests: {
         1: [attendee(11, 'Bo Diddley')],
         2: [attendee(21, 'Ada Lovelace', { post_id: 2 })],
       },
     });
+    held.launched = testRoot;
     const { root } = testRoot;
     await openEventFromList('Spring Fair');
     await screen.findByTestId('guest-name-11');
