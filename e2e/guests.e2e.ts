@@ -45,6 +45,16 @@ async function openGuestList(page: Page, title: string) {
   await page.getByPlaceholder('Search Guests').filter({ visible: true }).waitFor();
 }
 
+/** A fresh app on the list of the 2,000-guest event, every page of it loaded. */
+async function openBigList() {
+  t = await openApp({ storedSite: true });
+  const { page, site } = t;
+  const big = seed(site).events.big;
+  await openGuestList(page, eventTitle(site, big));
+  await page.getByTestId('guests-loading').waitFor({ state: 'detached', timeout: 30_000 });
+  return { page, site, big };
+}
+
 /** The names of the rows that the list shows, top to bottom. */
 const shownNames = (page: Page) =>
   page.locator('[data-testid^="guest-name-"]').filter({ visible: true }).allTextContents();
@@ -217,11 +227,7 @@ describe('guests on screen', () => {
   });
 
   it('a panel left open stays with its guest: the rows drawn further down come closed', async () => {
-    t = await openApp({ storedSite: true });
-    const { page, site } = t;
-    const big = seed(site).events.big;
-    await openGuestList(page, eventTitle(site, big));
-    await page.getByTestId('guests-loading').waitFor({ state: 'detached', timeout: 30_000 });
+    const { page, site } = await openBigList();
     // The swipe hint of the top row has run its course by now.
     await page.waitForTimeout(2600);
     const rows = page.locator('[data-testid^="guest-row-"]').filter({ visible: true });
@@ -254,11 +260,7 @@ describe('guests on screen', () => {
   });
 
   it('a screen over the 2,000 guests leaves the list as drawn: the scanner, then a check-in in the details', async () => {
-    t = await openApp({ storedSite: true });
-    const { page, site } = t;
-    const big = seed(site).events.big;
-    await openGuestList(page, eventTitle(site, big));
-    await page.getByTestId('guests-loading').waitFor({ state: 'detached', timeout: 30_000 });
+    const { page, site, big } = await openBigList();
     await page.locator('[data-testid^="guest-name-"]').filter({ visible: true }).first().waitFor();
     // Rows in the page, shown or not: a hidden list that draws itself draws every one.
     const rowsInPage = () => page.locator('[data-testid^="guest-row-"]').count();
