@@ -2,22 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { EventRecord } from '../../api/records';
 import { navigate } from '../../app/navigation';
-import type { TestRoot } from '../../testing/testRoot';
-import { eventRecord, launchOffline, quietDiagnostics } from '../guests/screenTesting';
+import { eventRecord, launchOffline, eachScreenTest } from '../guests/screenTesting';
 
-let testRoot: TestRoot | undefined;
-let restoreConsole: () => void;
-beforeEach(() => {
-  restoreConsole = quietDiagnostics();
-});
-afterEach(() => {
-  testRoot?.root.dispose();
-  testRoot = undefined;
-  restoreConsole();
-});
+const held = eachScreenTest();
 
 async function openDetailsTab(event: EventRecord) {
-  testRoot = await launchOffline({ happening: [event] });
+  held.launched = await launchOffline({ happening: [event] });
   await fireEvent.press(await screen.findByText(event.title));
   await fireEvent.press(await screen.findByRole('tab', { name: 'Event Details' }));
   return screen.findByTestId('event-details');
@@ -90,7 +80,7 @@ describe('the event details tab', () => {
   });
 
   it('shows an empty page when the event is no longer listed', async () => {
-    testRoot = await launchOffline({ happening: [eventRecord(1)] });
+    held.launched = await launchOffline({ happening: [eventRecord(1)] });
     await screen.findByText('Event 1');
     await act(async () => navigate('EventTabs', { eventId: 404, title: 'Gone' }));
     await fireEvent.press(await screen.findByRole('tab', { name: 'Event Details' }));

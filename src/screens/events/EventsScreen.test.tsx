@@ -4,30 +4,15 @@ import utc from 'dayjs/plugin/utc';
 
 import { startSite, type SiteHandle } from '../../../site';
 import type { EventRecord } from '../../api/records';
-import type { TestRoot } from '../../testing/testRoot';
-import {
-  eventRecord,
-  launchOffline,
-  launchOnline,
-  quietDiagnostics,
-} from '../guests/screenTesting';
+import { eventRecord, launchOffline, launchOnline, eachScreenTest } from '../guests/screenTesting';
 
 dayjs.extend(utc);
 
-let testRoot: TestRoot | undefined;
-let restoreConsole: () => void;
-beforeEach(() => {
-  restoreConsole = quietDiagnostics();
-});
-afterEach(() => {
-  testRoot?.root.dispose();
-  testRoot = undefined;
-  restoreConsole();
-  jest.useRealTimers();
-});
+const held = eachScreenTest();
+afterEach(() => jest.useRealTimers());
 
 async function openEventsList(happening: EventRecord[], future: EventRecord[]) {
-  testRoot = await launchOffline({ happening, future });
+  held.launched = await launchOffline({ happening, future });
   await fireEvent.press(await screen.findByText('See Events '));
   await screen.findByTestId('events-list');
 }
@@ -122,9 +107,9 @@ describe('refreshing', () => {
   const eventQueries = () => site.requests().filter((request) => request.path.endsWith('/events'));
 
   it('fetches once when shown and again on a pull, showing what the site holds', async () => {
-    testRoot = await launchOnline(site);
+    held.launched = await launchOnline(site);
     await fireEvent.press(await screen.findByText('See Events ', {}, { timeout: 5000 }));
-    await waitFor(() => expect(testRoot?.root.eventsStore.isLoading).toBe(false));
+    await waitFor(() => expect(held.launched?.root.eventsStore.isLoading).toBe(false));
     const before = eventQueries().length;
     // On for three days already, so it heads the list: the list draws only its first rows, and
     // how many of the seeded events come before a later one depends on the hour of the run.

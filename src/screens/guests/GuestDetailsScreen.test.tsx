@@ -2,25 +2,15 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { AttendeeRecord } from '../../api/records';
 import { colors } from '../../components/kit';
-import type { TestRoot } from '../../testing/testRoot';
-import { attendee, eventRecord, launchOffline, quietDiagnostics } from './screenTesting';
+import { attendee, eventRecord, launchOffline, eachScreenTest } from './screenTesting';
 
-let testRoot: TestRoot | undefined;
-let restoreConsole: () => void;
-beforeEach(() => {
-  restoreConsole = quietDiagnostics();
-});
-afterEach(() => {
-  testRoot?.root.dispose();
-  testRoot = undefined;
-  restoreConsole();
-});
+const held = eachScreenTest();
 
 const event = eventRecord(1, { title: 'Spring Social' });
 
 /** Opens the details of one guest from the guest list of a device without a network. */
 async function openDetails(guest: AttendeeRecord) {
-  testRoot = await launchOffline({ happening: [event], guests: { [event.id]: [guest] } });
+  held.launched = await launchOffline({ happening: [event], guests: { [event.id]: [guest] } });
   await fireEvent.press(await screen.findByText('Spring Social'));
   await fireEvent.press(await screen.findByTestId(`guest-name-${guest.id}`));
   await screen.findByTestId('guest-details');
@@ -115,7 +105,7 @@ describe('checking in and out', () => {
     expect(screen.getByText('Checked-in')).toBeOnTheScreen();
     expect(screen.getByTestId('guest-check-out')).toHaveTextContent('Check-out');
     await waitFor(() =>
-      expect(JSON.parse(testRoot?.device.data.get('checkin_jobs') ?? '[]')).toEqual([
+      expect(JSON.parse(held.launched?.device.data.get('checkin_jobs') ?? '[]')).toEqual([
         expect.objectContaining({ guestId: 21, checkInStatus: 1 }),
       ]),
     );
