@@ -120,7 +120,8 @@ export async function cacheGuestList(
   }
 }
 
-const eventRow = (page: Page, eventId: number) =>
+/** The event's row in the events list, the one on screen. */
+export const eventRow = (page: Page, eventId: number) =>
   page.getByTestId(`event-row-${eventId}`).filter({ visible: true }).first();
 
 /**

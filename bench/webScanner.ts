@@ -14,7 +14,14 @@ import { serveStatic } from '../e2e/harness/staticServer';
 import { storedSite, writeStoredSite } from '../e2e/harness/storedSite';
 import { clickOnScreen, shown } from '../e2e/journeySteps';
 import { startRemoteSite, type RemoteSite } from './remoteSite';
-import { cacheGuestList, LIST_SETTLE_MS, SetUp, showEventsList, webExportDir } from './webApp';
+import {
+  cacheGuestList,
+  eventRow,
+  LIST_SETTLE_MS,
+  SetUp,
+  showEventsList,
+  webExportDir,
+} from './webApp';
 
 /** Performance marks the pages leave: the press on a scan button, the first decoded code. */
 export const PRESS_MARK = 'bench:press';
@@ -283,7 +290,7 @@ export async function startScannerBrowser(options: {
         pressAndWatch(() => shown(page, 'Start Scanning').click(), result),
       async openGuestList(eventId) {
         await showEventsList(page, server.url, eventId);
-        await page.getByTestId(`event-row-${eventId}`).filter({ visible: true }).first().click();
+        await eventRow(page, eventId).click();
         await page
           .locator('[data-testid^="guest-row-"]')
           .filter({ visible: true })
