@@ -12,7 +12,11 @@ function FrozenWhileCovered({ children }: { children: ReactElement }) {
   return <Freeze freeze={!useIsFocused()}>{children}</Freeze>;
 }
 
-/** A screen layout for the route table: the screen does not draw while another covers it. */
+/**
+ * A screen layout for the route table: the screen does not draw while another covers it. Given
+ * to the list screens only, not to the whole stack: a covered continuous scanner must still draw,
+ * to let its camera go.
+ */
 export function frozenWhileCovered({ children }: { children: ReactElement }): ReactElement {
   return <FrozenWhileCovered>{children}</FrozenWhileCovered>;
 }
