@@ -263,14 +263,15 @@ describe('guests on screen', () => {
     const { page, site, big } = await openBigList();
     await page.locator('[data-testid^="guest-name-"]').filter({ visible: true }).first().waitFor();
     // Rows in the page, shown or not: a hidden list that draws itself draws every one.
+    // The list may still be adding rows past the screen when the scanner covers it, so the
+    // bound is a screenful's worth, far from the 2,000.
     const rowsInPage = () => page.locator('[data-testid^="guest-row-"]').count();
-    const drawn = await rowsInPage();
-    expect(drawn).toBeLessThan(200);
+    expect(await rowsInPage()).toBeLessThan(200);
 
     await clickOnScreen(page, 'Scan a ticket');
     await page.getByLabel('Close scanner').filter({ visible: true }).waitFor();
     await page.waitForTimeout(500);
-    expect(await rowsInPage()).toBe(drawn);
+    expect(await rowsInPage()).toBeLessThan(200);
     await clickOnScreen(page, 'Close scanner');
     await page.getByPlaceholder('Search Guests').filter({ visible: true }).waitFor();
     expect(await rowsInPage()).toBeLessThan(200);
