@@ -90,6 +90,16 @@ const everyName = async (page: Page) => (await page.evaluate(EVERY_NAME)) as str
 const dotColour = (page: Page, id: number) =>
   page.getByTestId(`guest-dot-${id}`).evaluate((dot) => getComputedStyle(dot).backgroundColor);
 
+/**
+ * The header's Back from a guest's screen, then the guest's dot on the list. The click returns
+ * before the list shows again, and until then its row is the hidden one drawn before.
+ */
+async function dotColourBackOnList(page: Page, id: number) {
+  await page.getByLabel('Back').filter({ visible: true }).first().click();
+  await page.getByTestId(`guest-name-${id}`).waitFor();
+  return dotColour(page, id);
+}
+
 /** A slow drag of the guest's row to the right, as a finger (here a mouse) would. */
 async function dragRow(page: Page, id: number, distance: number) {
   const name = page.getByTestId(`guest-name-${id}`);
@@ -295,8 +305,7 @@ describe('guests on screen', () => {
     // The change reaches the list under the details at once: it must not draw every row for it.
     await page.waitForTimeout(500);
     expect(await rowsInPage()).toBeLessThan(200);
-    await page.getByLabel('Back').filter({ visible: true }).first().click();
-    expect(await dotColour(page, guest.id)).toBe(BLUE);
+    expect(await dotColourBackOnList(page, guest.id)).toBe(BLUE);
     expect(await rowsInPage()).toBeLessThan(200);
   });
 
@@ -338,7 +347,6 @@ describe('guests on screen', () => {
       expect.objectContaining({ eventId: onNow, status: 1, via: 'bulk' }),
     ]);
 
-    await page.getByLabel('Back').filter({ visible: true }).first().click();
-    expect(await dotColour(page, guest.id)).toBe(BLUE);
+    expect(await dotColourBackOnList(page, guest.id)).toBe(BLUE);
   });
 });
