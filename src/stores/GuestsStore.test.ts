@@ -3,7 +3,10 @@ import type { AttendeeRecord, EventRecord } from '../api/records';
 import { reaction } from 'mobx';
 
 import { GUEST_LIST_HEAD_SIZE, storeGuestList } from '../utils/cachedGuestList';
+import type { DeviceStore } from '../utils/deviceStoreTypes';
 import { canCheckGuestIn } from '../utils/guestList';
+import { getAttendeeFromQRCode } from '../utils/ticketCode';
+import { GUESTS_PER_PAGE } from '../api/endpoints';
 import { pause, quietConsole, startDevice, until, type TestDevice } from '../app/storeRootTesting';
 
 let site: SiteHandle;
@@ -287,6 +290,122 @@ describe('a list read from the site while a check-in waits to be sent', () => {
     expect(shown(guest.id)?.checked_in).toBe(true);
     expect(count()).toBe(before + 1);
   });
+});
+
+describe('a check-in made while the list is read from the site', () => {
+  // The read is held after its first page; the guest is on it, so the page shows them as before.
+  async function readHeldAfterFirstPage() {
+    const { guestsStore } = dev.root;
+    let gate: ReturnType<SiteHandle['faults']['hold']> | undefined;
+    const reading = guestsStore.fetchAllGuests(event.id, {
+      onProgress: () => {
+        gate ??= site.faults.hold();
+      },
+    });
+    await until(() => gate !== undefined);
+    await gate!.arrived;
+    return { release: () => gate!.release(), reading };
+  }
+  const ticketOf = (guest: AttendeeRecord) => {
+    const ticket = getAttendeeFromQRCode(site.data.ticketQr(guest.id));
+    if (!ticket.isValid) throw new Error('invalid ticket');
+    return ticket;
+  };
+
+  it.each([
+    {
+      name: 'by hand, sent while the read waits',
+      before: async () => undefined,
+      during: (guest: AttendeeRecord) => dev.root.guestsStore.toggleGuestStatus(guest),
+    },
+    {
+      name: 'by an online scan',
+      before: async () => undefined,
+      during: (guest: AttendeeRecord) => dev.root.guestsStore.scanCheckIn(ticketOf(guest)),
+    },
+    {
+      name: 'by hand offline, sent once the read has begun',
+      before: async (guest: AttendeeRecord) => {
+        dev.network.reachable = false;
+        await dev.root.syncStore.refreshNetworkStatus();
+        await dev.root.guestsStore.toggleGuestStatus(guest);
+        await pause(20);
+        dev.network.reachable = true;
+        await dev.root.syncStore.refreshNetworkStatus();
+      },
+      during: () => dev.root.syncStore.syncCheckIns(),
+    },
+  ])('keeps it $name: the older page does not undo it', async ({ before, during }) => {
+    const { guestsStore } = dev.root;
+    const firstPage = listed(event.id).slice(0, GUESTS_PER_PAGE);
+    const guest = firstPage.find((record) => !site.data.attendee(record.id, event.id)?.checked_in)!;
+    await before(guest);
+
+    const read = await readHeldAfterFirstPage();
+    await during(guest);
+    await until(() => site.data.attendee(guest.id, event.id)?.checked_in === true);
+    await until(() => dev.jobs().length === 0);
+    read.release();
+    await read.reading;
+    await guestsStore.listsWritten();
+
+    const cached = dev.stored(key(event.id)) as AttendeeRecord[];
+    expect(guestsStore.guests).toHaveLength(listed(event.id).length);
+    expect(guestsStore.guests.find((record) => record.id === guest.id)?.checked_in).toBe(true);
+    expect(cached.find((record) => record.id === guest.id)?.checked_in).toBe(true);
+  });
+});
+
+it('keeps a scan made just before a read lays its list down, in the device copy too', async () => {
+  // The read's last look at the queue waits: the list is written, and the one held before it
+  // still stands, so the scan marks that one.
+  let armed = false;
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const arrived = { read: false };
+  dev.root.dispose();
+  dev = await startDevice(site, {
+    reachable: false,
+    wrap: (memory: DeviceStore): DeviceStore => ({
+      getItem: async (name) => {
+        if (armed && name === 'checkin_jobs') {
+          armed = false;
+          arrived.read = true;
+          await gate;
+        }
+        return memory.getItem(name);
+      },
+      setItem: async (name, text) => {
+        await memory.setItem(name, text);
+        if (reading && name === key(event.id)) armed = true;
+      },
+      removeItem: (name) => memory.removeItem(name),
+      getAllKeys: () => memory.getAllKeys(),
+      clear: () => memory.clear(),
+    }),
+  });
+  let reading = false;
+  const { guestsStore, syncStore } = dev.root;
+  await dev.device.setItem(key(event.id), JSON.stringify(listed(event.id)));
+  await guestsStore.loadGuestList(event.id);
+  const guest = listed(event.id).find((record) => !record.checked_in)!;
+  dev.network.reachable = true;
+  await syncStore.refreshNetworkStatus();
+
+  reading = true;
+  const read = guestsStore.fetchAllGuests(event.id);
+  await until(() => arrived.read);
+  const ticket = getAttendeeFromQRCode(site.data.ticketQr(guest.id));
+  if (!ticket.isValid) throw new Error('invalid ticket');
+  await expect(guestsStore.scanCheckIn(ticket)).resolves.toEqual({ status: 'success' });
+  // In the same turn: the list is laid down before the scan's own write could start.
+  open();
+  await read;
+  await guestsStore.listsWritten();
+
+  const cached = dev.stored(key(event.id)) as AttendeeRecord[];
+  expect(guestsStore.guests.find((record) => record.id === guest.id)?.checked_in).toBe(true);
+  expect(cached.find((record) => record.id === guest.id)?.checked_in).toBe(true);
 });
 
 describe('a press on a record older than the list', () => {

@@ -26,10 +26,11 @@ import {
   setHeldState,
   type HeldList,
 } from '../utils/heldGuestLists';
-import { withQueuedStates } from '../utils/queuedStates';
+import { queuedStatesOf, withQueuedStates, withStates } from '../utils/queuedStates';
 import { CHECKIN_NOT_ANSWERED } from '../utils/scanStatusWords';
 import { readServedCache, readServedText, writeServedCache } from '../utils/siteCaches';
 import type { SiteRef } from '../utils/siteIdentity';
+import { StatesSetWhileRead } from '../utils/statesSetWhileRead';
 import { recordsWithId } from '../utils/storedRecords';
 import type { TicketReference } from '../utils/ticketCode';
 import { updateEventSyncTime } from './EventsStore';
@@ -90,6 +91,8 @@ export class GuestsStore {
   private shownKey: string | null = null;
   /** The cached lists of the events at the door, parsed: an offline scan answers from them. */
   private readonly held = new HeldGuestLists();
+  /** The states set here while a list is read from the site: an older page must not undo them. */
+  private readonly whileRead = new StatesSetWhileRead();
   /** The device's work after answers already shown: marking lists that were not held. */
   private readonly following = new Set<Promise<void>>();
   /**
@@ -189,41 +192,61 @@ export class GuestsStore {
     if (this.shownKey === null) this.shownKey = key;
     const fromEmpty = this.shownKey === key && this.guests.length === 0;
     if (fromEmpty) this.setLoading(true);
-    let shownAt = 0;
-    const list = await getEntireGuestList(this.ctx, eventId, site, {
-      cancelled: watch.cancelled,
-      onProgress: (progress) => {
-        watch.onProgress?.(progress);
-        if (this.shownKey !== key) return;
-        // Rows of a list of thousands are regrouped at most a few times a second.
-        const now = Date.now();
-        const showRows = fromEmpty && (this.isPartial || this.guests.length === 0);
-        if (showRows && now - shownAt >= PARTIAL_LIST_INTERVAL_MS) {
-          shownAt = now;
-          this.showProgress(progress, progress.list.slice());
-        } else {
-          this.showProgress(progress);
-        }
-      },
-    });
-    if (this.shownKey === key) {
-      this.showProgress(null);
-      // A read that failed leaves no half list on show: nothing was cached, nothing shows.
-      if (!list && this.isPartial) this.setGuests([]);
-    }
-    if (list) {
-      // Shown with the jobs queued until now laid over it, in one turn with the queue's writes:
-      // a toggle either is in the jobs read here or changes the list shown after this.
-      await this.ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
-        const jobs = await getSiteJobs(this.ctx, site);
-        if (!this.siteStore.isConnectedTo(site)) return;
-        const fetched = withQueuedStates(list, jobs, eventId);
-        // What the device now holds, with every job queued until now: newer than any held list.
-        this.held.hold(site, key, fetched.slice());
-        if (this.shownKey === key) this.setGuests(fetched);
+    const meanwhile = this.whileRead.begin(site, key);
+    try {
+      // A job waiting now may be sent after its guest's page is read, and leave the queue.
+      const waiting = await getSiteJobs(this.ctx, site).catch(() => []);
+      for (const [guestId, checkedIn] of queuedStatesOf(waiting, eventId)) {
+        if (!meanwhile.states.has(guestId)) meanwhile.states.set(guestId, checkedIn);
+      }
+      let shownAt = 0;
+      const list = await getEntireGuestList(this.ctx, eventId, site, {
+        cancelled: watch.cancelled,
+        setMeanwhile: meanwhile.states,
+        onProgress: (progress) => {
+          watch.onProgress?.(progress);
+          if (this.shownKey !== key) return;
+          // Rows of a list of thousands are regrouped at most a few times a second.
+          const now = Date.now();
+          const showRows = fromEmpty && (this.isPartial || this.guests.length === 0);
+          if (showRows && now - shownAt >= PARTIAL_LIST_INTERVAL_MS) {
+            shownAt = now;
+            this.showProgress(progress, withStates(progress.list.slice(), meanwhile.states));
+          } else {
+            this.showProgress(progress);
+          }
+        },
       });
-      // Event records carry number ids; a ticket code gives the same id as text.
-      await updateEventSyncTime(this.ctx, Number(eventId), site);
+      if (this.shownKey === key) {
+        this.showProgress(null);
+        // A read that failed leaves no half list on show: nothing was cached, nothing shows.
+        if (!list && this.isPartial) this.setGuests([]);
+      }
+      if (list) {
+        // Shown with the jobs queued until now and the states set while it was read laid over it,
+        // in one turn with the queue's writes: a toggle either is in the jobs read here or
+        // changes the list shown after this.
+        await this.ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
+          const jobs = await getSiteJobs(this.ctx, site);
+          if (!this.siteStore.isConnectedTo(site)) return;
+          const fetched = withStates(withQueuedStates(list, jobs, eventId), meanwhile.states);
+          // What the device now holds, with every job queued until now: newer than any held list.
+          const held = this.held.hold(site, key, fetched.slice());
+          // `list` is the device's copy; a state set since it was written went to the list held
+          // before, which is written no more.
+          if (fetched !== list) {
+            fetched.forEach((guest, place) => {
+              if (guest !== list[place]) markHeld(held, guest.id, guest.checked_in === true);
+            });
+            this.writeHeldLater(held, key, eventId);
+          }
+          if (this.shownKey === key) this.setGuests(fetched);
+        });
+        // Event records carry number ids; a ticket code gives the same id as text.
+        await updateEventSyncTime(this.ctx, Number(eventId), site);
+      }
+    } finally {
+      this.whileRead.end(meanwhile);
     }
     if (this.shownKey === key) this.setLoading(false);
   }
@@ -239,7 +262,9 @@ export class GuestsStore {
   ): Promise<void> {
     const site = this.siteStore.site;
     const changed = this.applyGuestState(guestId, checkedIn);
-    if (changed) await this.storeGuestState(changed, eventId, site);
+    if (!changed) return;
+    this.whileRead.note(site, guestsKey(eventId), changed.id, changed.checked_in === true);
+    await this.storeGuestState(changed, eventId, site);
   }
 
   /**
@@ -277,6 +302,7 @@ export class GuestsStore {
       return null;
     }
     this.scanLog?.record(site, { ...entry, jobId: id, fate: { state: 'queued', at: entry.at } });
+    this.whileRead.note(site, guestsKey(guest.post_id), guest.id, checkedIn);
     try {
       if (changed) await this.storeGuestState(changed, guest.post_id, site);
     } catch (error) {
@@ -428,6 +454,7 @@ export class GuestsStore {
     this.applyGuestState(ticket.attendee_id, true);
     const { id, post_id: eventId } = outcome.attendee;
     const key = guestsKey(eventId);
+    this.whileRead.note(site, key, id, true);
     const held = this.held.get(site, key);
     // The site holds the check-in, so the door sees it now; the device's copy of the list
     // follows after the result is drawn, as for an offline scan.
@@ -508,6 +535,7 @@ export class GuestsStore {
       );
       trace.jobId = id;
       markHeld(held, guestId, true);
+      this.whileRead.note(site, key, guestId, true);
       this.writeHeldLater(held, key, eventId);
       return { before, stored };
     });

@@ -5,7 +5,7 @@ import { storeGuestList } from './cachedGuestList';
 import { getSiteJobs, type CheckInContext } from './checkinQueue';
 import { canCheckGuestIn, guestsKey } from './guestList';
 import { guestListReadKey } from './guestListRead';
-import { withQueuedStates } from './queuedStates';
+import { withQueuedStates, withStates } from './queuedStates';
 import { writeServedCache } from './siteCaches';
 import type { SiteRef } from './siteIdentity';
 import { isRecord } from './storedRecords';
@@ -45,6 +45,8 @@ export interface GuestListProgress {
 export interface GuestListWatch {
   onProgress?: (progress: GuestListProgress) => void;
   cancelled?: () => boolean;
+  /** States set on the device while the list is read, laid over it above the queued jobs. */
+  setMeanwhile?: ReadonlyMap<number, boolean>;
 }
 
 /** The reader was asked to stop; what was cached before stays. */
@@ -167,12 +169,12 @@ function mergeReads(reads: AttendeeRecord[][]): AttendeeRecord[] {
 
 /**
  * Fetches every page of an event's attendees, one after another, and caches the list with the
- * device's unsent jobs laid over it. Pages are read until one is not full, never only up to the
- * first page's count of pages, and at most as many as the count the site reported can fill; a
- * guest met twice is
- * kept once, at its first place, as read last. When the site's count moves while the pages are
- * read, the list is read again. Gives null on any failure, leaving the cached list as it was,
- * and when the site was left before the list could be kept.
+ * device's unsent jobs, and the states it set meanwhile, laid over it. Pages are read until one
+ * is not full, never only up to the first page's count of pages, and at most as many as the
+ * count the site reported can fill; a guest met twice is kept once, at its first place, as read
+ * last. When the site's count moves while the pages are read, the list is read again. Gives null
+ * on any failure, leaving the cached list as it was, and when the site was left before the list
+ * could be kept.
  */
 export async function getEntireGuestList(
   ctx: CheckInContext,
@@ -199,7 +201,8 @@ export async function getEntireGuestList(
     const key = guestsKey(eventId);
     return await ctx.locks.run(key, async () => {
       // Read under the list's lock: a job queued later marks this list after it is written.
-      const list = withQueuedStates(fetched, await getSiteJobs(ctx, site), eventId);
+      const queued = withQueuedStates(fetched, await getSiteJobs(ctx, site), eventId);
+      const list = watch.setMeanwhile ? withStates(queued, watch.setMeanwhile) : queued;
       const outcome = await writeServedCache(ctx, site, () =>
         storeGuestList(ctx.storage, eventId, list),
       );

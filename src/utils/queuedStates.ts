@@ -14,9 +14,14 @@ export function withQueuedStates(
   jobs: readonly CheckInJob[],
   eventId: number | string,
 ): AttendeeRecord[] {
-  const states = new Map<number, boolean>();
-  for (const job of jobs)
-    if (sameEvent(job, eventId)) states.set(job.guestId, job.checkInStatus === 1);
+  return withStates(list, queuedStatesOf(jobs, eventId));
+}
+
+/** The list with the states laid over its guests, by guest id; the same list when none changes. */
+export function withStates(
+  list: AttendeeRecord[],
+  states: ReadonlyMap<number, boolean>,
+): AttendeeRecord[] {
   if (states.size === 0) return list;
   let changed = false;
   const next = list.map((guest) => {
@@ -26,6 +31,17 @@ export function withQueuedStates(
     return { ...guest, checked_in: state };
   });
   return changed ? next : list;
+}
+
+/** The state each of the event's guests will have once the unsent jobs are sent, by guest id. */
+export function queuedStatesOf(
+  jobs: readonly CheckInJob[],
+  eventId: number | string,
+): Map<number, boolean> {
+  const states = new Map<number, boolean>();
+  for (const job of jobs)
+    if (sameEvent(job, eventId)) states.set(job.guestId, job.checkInStatus === 1);
+  return states;
 }
 
 /** What the site still holds of the guest of an unsent job; older jobs only had the action. */
