@@ -95,6 +95,12 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     context.on('page', follow);
     if (options.liveCamera) await context.addInitScript(LIVE_CAMERA_SCRIPT);
     const page = context.pages()[0] ?? (await context.newPage());
+    // A slower page brings out the races a loaded machine would (E2E_CPU_SLOWDOWN=4: four times).
+    const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
     const showLive = (text: string | null) =>
       page.evaluate(
         (layout) =>
