@@ -54,6 +54,7 @@ async function queueOfflineScan(app: OpenApp, page: Page) {
   return guest;
 }
 
+const BULK_CHECK_INS = '/wp-json/wendle/tickets/v1/bulk-checkins';
 const nothingReached = (site: SiteHandle) => site.requests().length === 0;
 
 it('a sync redirected to another host: nothing reaches it, the check-in stays queued and waiting, and the screens say what to do', async () => {
@@ -63,7 +64,8 @@ it('a sync redirected to another host: nothing reaches it, the check-in stays qu
   const guest = await queueOfflineScan(app, page);
 
   await backOnline(app);
-  site.faults.redirectNext(1, { to: other.url }, 307);
+  // Bound to the sync's request: going online sends others (the probe, the events) meanwhile.
+  site.faults.redirectNext(1, { to: other.url }, 307, BULK_CHECK_INS);
   await see(page, 'Syncing Error');
   await see(page, ANSWERED_ELSEWHERE);
   expect(nothingReached(other)).toBe(true);
@@ -93,7 +95,7 @@ it('a scan redirected to another host: nothing reaches it or is queued, and the 
   const other = elsewhere!;
   const guest = doorGuest(site);
   await app.showQr(site.data.ticketQr(guest.id));
-  site.faults.redirectNext(1, { to: other.url }, 302);
+  site.faults.redirectNext(1, { to: other.url }, 302, site.checkInPath);
   await press(page, 'Start Scanning');
   await see(page, 'Connection Issue');
   await see(page, ANSWERED_ELSEWHERE);

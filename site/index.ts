@@ -82,10 +82,11 @@ export interface SiteHandle {
     /** Next n check-in writes fail: a scan is refused, a bulk batch undone whole (500). */
     failCheckIns(n: number): void;
     /**
-     * Next n requests: `status` (3xx, default 307) with a Location header. A string is the
-     * Location as it is; `{ to: base }` sends the base followed by the request's path and query.
+     * Next n requests (to `path` alone when given, matched as by `answerNext`): `status` (3xx,
+     * default 307) with a Location header. A string is the Location as it is; `{ to: base }`
+     * sends the base followed by the request's path and query.
      */
-    redirectNext(n: number, target: RedirectTarget, status?: number): void;
+    redirectNext(n: number, target: RedirectTarget, status?: number, path?: string): void;
     /**
      * Next n requests (default 1) to `path`, matched without query or trailing slash: `status`
      * with `rawBody`; the content type is JSON when the body parses, else plain text.
@@ -286,7 +287,7 @@ export async function startSite(options: SiteOptions = {}): Promise<SiteHandle> 
       hold: () => faults.hold(),
       dropNext: (n) => faults.dropNext(n),
       failCheckIns: (n) => faults.failCheckIns(n),
-      redirectNext: (n, target, status) => faults.redirectNext(n, target, status),
+      redirectNext: (n, target, status, path) => faults.redirectNext(n, target, status, path),
       answerNext: (path, status, rawBody, n, contentType) =>
         faults.answerNext(path, status, rawBody, n, contentType),
       changeListAfterPage: (page, change) => faults.changeListAfterPage(page, change),

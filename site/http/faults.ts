@@ -39,6 +39,8 @@ interface PendingListChange {
 interface Redirect {
   status: number;
   target: RedirectTarget;
+  /** The only path it is for, normalised; any path when absent. */
+  path?: string;
 }
 
 interface Hold {
@@ -121,15 +123,19 @@ export class Faults {
   }
 
   /**
-   * The next `n` requests are answered `status` (a 3xx) with a Location header: `target` as it
-   * is, or for `{ to }` that base followed by the request's own path and query.
+   * The next `n` requests (to `path` alone, when given) are answered `status` (a 3xx) with a
+   * Location header: `target` as it is, or for `{ to }` that base followed by the request's own
+   * path and query.
    */
-  redirectNext(n: number, target: RedirectTarget, status = 307): void {
+  redirectNext(n: number, target: RedirectTarget, status = 307, path?: string): void {
     if (!Number.isInteger(status) || status < 300 || status > 399) {
       throw new Error('A redirect status is from 300 to 399.');
     }
+    if (path !== undefined && !path.startsWith('/'))
+      throw new Error('The path must start with "/".');
     httpAddress(typeof target === 'string' ? target : target.to, 'The redirect target');
-    for (let i = 0; i < count(n); i += 1) this.redirects.push({ status, target });
+    const only = path === undefined ? {} : { path: normalPath(path) };
+    for (let i = 0; i < count(n); i += 1) this.redirects.push({ status, target, ...only });
   }
 
   /**
@@ -206,7 +212,8 @@ export class Faults {
       if (this.answers.get(key)?.length === 0) this.answers.delete(key);
       return { kind: 'fail', ...answer };
     }
-    const redirect = this.redirects.shift();
+    const at = this.redirects.findIndex((armed) => armed.path === undefined || armed.path === key);
+    const redirect = at === -1 ? undefined : this.redirects.splice(at, 1)[0];
     if (redirect) {
       const { target } = redirect;
       const location =
