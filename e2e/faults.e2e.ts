@@ -10,6 +10,7 @@ import { canCheckGuestIn } from '../src/utils/guestList';
 import { openApp, writeDeviceEntry, type OpenApp } from './harness';
 import {
   backOnline,
+  BULK_CHECK_INS_PATH,
   bulkRequests,
   clickOnScreen,
   logOf,
@@ -318,6 +319,8 @@ describe('a sync while the site misbehaves', () => {
       await queueOfflineScans(app, guests);
 
       await backOnline(app);
+      // Going online also sends the probe and the events query: the fault is the sync's alone.
+      site.faults.onlyOn(BULK_CHECK_INS_PATH);
       arm(site);
       await expectSyncErrorScreen(page);
       await expectKeptAsFailed(
@@ -400,6 +403,7 @@ describe('a sync while the site misbehaves', () => {
     await writeDeviceEntry(page, 'checkin_jobs', jobs);
 
     await backOnline(app);
+    site.faults.onlyOn(BULK_CHECK_INS_PATH);
     const first = site.faults.hold();
     await first.arrived;
     first.release();

@@ -75,8 +75,11 @@ export function stateChanges<T extends { attendeeId: number; status: 0 | 1 }>(
 export const logOf = (site: SiteHandle, attendeeId: number) =>
   stateChanges(site.checkInLog().filter((entry) => entry.attendeeId === attendeeId));
 
+/** The path of the queue's sync, the bulk check-in. */
+export const BULK_CHECK_INS_PATH = '/wp-json/wendle/tickets/v1/bulk-checkins';
+
 const isBulk = (request: { method: string; path: string }) =>
-  request.method === 'POST' && request.path.includes('bulk-checkins');
+  request.method === 'POST' && request.path.startsWith(BULK_CHECK_INS_PATH);
 
 /** How many bulk check-in requests the site has seen. */
 export const bulkRequests = (site: SiteHandle) => site.requests().filter(isBulk).length;

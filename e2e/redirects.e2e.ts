@@ -7,6 +7,7 @@ import { startSite, type SiteHandle } from '../site';
 import { openApp, type OpenApp } from './harness';
 import {
   backOnline,
+  BULK_CHECK_INS_PATH,
   clickOnScreen,
   doorGuest,
   press,
@@ -54,7 +55,6 @@ async function queueOfflineScan(app: OpenApp, page: Page) {
   return guest;
 }
 
-const BULK_CHECK_INS = '/wp-json/wendle/tickets/v1/bulk-checkins';
 const nothingReached = (site: SiteHandle) => site.requests().length === 0;
 
 it('a sync redirected to another host: nothing reaches it, the check-in stays queued and waiting, and the screens say what to do', async () => {
@@ -64,8 +64,9 @@ it('a sync redirected to another host: nothing reaches it, the check-in stays qu
   const guest = await queueOfflineScan(app, page);
 
   await backOnline(app);
-  // Bound to the sync's request: going online sends others (the probe, the events) meanwhile.
-  site.faults.redirectNext(1, { to: other.url }, 307, BULK_CHECK_INS);
+  // Going online also sends the probe and the events query: the redirect is the sync's alone.
+  site.faults.onlyOn(BULK_CHECK_INS_PATH);
+  site.faults.redirectNext(1, { to: other.url }, 307);
   await see(page, 'Syncing Error');
   await see(page, ANSWERED_ELSEWHERE);
   expect(nothingReached(other)).toBe(true);
@@ -95,7 +96,8 @@ it('a scan redirected to another host: nothing reaches it or is queued, and the 
   const other = elsewhere!;
   const guest = doorGuest(site);
   await app.showQr(site.data.ticketQr(guest.id));
-  site.faults.redirectNext(1, { to: other.url }, 302, site.checkInPath);
+  site.faults.onlyOn(site.checkInPath);
+  site.faults.redirectNext(1, { to: other.url }, 302);
   await press(page, 'Start Scanning');
   await see(page, 'Connection Issue');
   await see(page, ANSWERED_ELSEWHERE);

@@ -75,6 +75,11 @@ export interface SiteHandle {
     failNext(n: number, status: number, body?: string): void;
     /** Next n requests: 200 with an HTML page (captive portal). */
     htmlNext(n: number): void;
+    /**
+     * Until reset, the armed faults (all but the latency) meet only the requests to `path`,
+     * matched as by `answerNext`; the others pass.
+     */
+    onlyOn(path: string): void;
     /** Next request held open until release(). */
     hold(): { release(): void; arrived: Promise<void> };
     /** Next n requests: connection destroyed, no answer. */
@@ -82,11 +87,10 @@ export interface SiteHandle {
     /** Next n check-in writes fail: a scan is refused, a bulk batch undone whole (500). */
     failCheckIns(n: number): void;
     /**
-     * Next n requests (to `path` alone when given, matched as by `answerNext`): `status` (3xx,
-     * default 307) with a Location header. A string is the Location as it is; `{ to: base }`
-     * sends the base followed by the request's path and query.
+     * Next n requests: `status` (3xx, default 307) with a Location header. A string is the
+     * Location as it is; `{ to: base }` sends the base followed by the request's path and query.
      */
-    redirectNext(n: number, target: RedirectTarget, status?: number, path?: string): void;
+    redirectNext(n: number, target: RedirectTarget, status?: number): void;
     /**
      * Next n requests (default 1) to `path`, matched without query or trailing slash: `status`
      * with `rawBody`; the content type is JSON when the body parses, else plain text.
@@ -285,9 +289,10 @@ export async function startSite(options: SiteOptions = {}): Promise<SiteHandle> 
       failNext: (n, status, body) => faults.failNext(n, status, body),
       htmlNext: (n) => faults.htmlNext(n),
       hold: () => faults.hold(),
+      onlyOn: (path) => faults.onlyOn(path),
       dropNext: (n) => faults.dropNext(n),
       failCheckIns: (n) => faults.failCheckIns(n),
-      redirectNext: (n, target, status, path) => faults.redirectNext(n, target, status, path),
+      redirectNext: (n, target, status) => faults.redirectNext(n, target, status),
       answerNext: (path, status, rawBody, n, contentType) =>
         faults.answerNext(path, status, rawBody, n, contentType),
       changeListAfterPage: (page, change) => faults.changeListAfterPage(page, change),

@@ -39,8 +39,6 @@ interface PendingListChange {
 interface Redirect {
   status: number;
   target: RedirectTarget;
-  /** The only path it is for, normalised; any path when absent. */
-  path?: string;
 }
 
 interface Hold {
@@ -94,6 +92,8 @@ export class Faults {
   private redirects: Redirect[] = [];
   private answers = new Map<string, { status: number; body: string; contentType?: string }[]>();
   private listChanges: PendingListChange[] = [];
+  /** The one path the armed faults are for, normalised; any path when null. */
+  private onlyPath: string | null = null;
 
   /** Delays every answer by `ms` (0 to stop). */
   latency(ms: number): void {
@@ -123,19 +123,15 @@ export class Faults {
   }
 
   /**
-   * The next `n` requests (to `path` alone, when given) are answered `status` (a 3xx) with a
-   * Location header: `target` as it is, or for `{ to }` that base followed by the request's own
-   * path and query.
+   * The next `n` requests are answered `status` (a 3xx) with a Location header: `target` as it
+   * is, or for `{ to }` that base followed by the request's own path and query.
    */
-  redirectNext(n: number, target: RedirectTarget, status = 307, path?: string): void {
+  redirectNext(n: number, target: RedirectTarget, status = 307): void {
     if (!Number.isInteger(status) || status < 300 || status > 399) {
       throw new Error('A redirect status is from 300 to 399.');
     }
-    if (path !== undefined && !path.startsWith('/'))
-      throw new Error('The path must start with "/".');
     httpAddress(typeof target === 'string' ? target : target.to, 'The redirect target');
-    const only = path === undefined ? {} : { path: normalPath(path) };
-    for (let i = 0; i < count(n); i += 1) this.redirects.push({ status, target, ...only });
+    for (let i = 0; i < count(n); i += 1) this.redirects.push({ status, target });
   }
 
   /**
@@ -172,8 +168,18 @@ export class Faults {
     this.checkInWriteFailures += count(n);
   }
 
+  /**
+   * Until `reset`, the armed faults meet only the requests to `path` (matched as by
+   * `answerNext`); other requests pass as if none were armed. The latency meets every request.
+   */
+  onlyOn(path: string): void {
+    if (!path.startsWith('/')) throw new Error('The path must start with "/".');
+    this.onlyPath = normalPath(path);
+  }
+
   /** Ends every fault; held requests go on. */
   reset(): void {
+    this.onlyPath = null;
     this.latencyMs = 0;
     this.drops = 0;
     this.failures = [];
@@ -193,7 +199,9 @@ export class Faults {
    * HTML page, in that order.
    */
   async intercept(path: string, requestTarget: string): Promise<FaultAction> {
-    const hold = this.holds.shift();
+    const key = normalPath(path);
+    const armedHere = this.onlyPath === null || this.onlyPath === key;
+    const hold = armedHere ? this.holds.shift() : undefined;
     if (hold) {
       hold.signalArrived();
       await hold.released;
@@ -202,18 +210,17 @@ export class Faults {
       const ms = this.latencyMs;
       await new Promise((resolve) => setTimeout(resolve, ms));
     }
+    if (!armedHere) return { kind: 'pass' };
     if (this.drops > 0) {
       this.drops -= 1;
       return { kind: 'drop' };
     }
-    const key = normalPath(path);
     const answer = this.answers.get(key)?.shift();
     if (answer) {
       if (this.answers.get(key)?.length === 0) this.answers.delete(key);
       return { kind: 'fail', ...answer };
     }
-    const at = this.redirects.findIndex((armed) => armed.path === undefined || armed.path === key);
-    const redirect = at === -1 ? undefined : this.redirects.splice(at, 1)[0];
+    const redirect = this.redirects.shift();
     if (redirect) {
       const { target } = redirect;
       const location =

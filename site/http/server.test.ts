@@ -360,28 +360,28 @@ describe('the fault controls', () => {
     expect((await get(site, EVENTS)).status).toBe(200);
   });
 
-  it('redirects only the requests to the path a redirect is armed for', async () => {
-    const event = site.data.addEvent({ title: 'Redirected List', attendees: 1 });
+  it('keeps the faults to one path once told, until reset', async () => {
+    const event = site.data.addEvent({ title: 'Faults on one path', attendees: 1 });
     const attendees = `/wp-json/wendle/tickets/v1/attendees/?post_id=${event.id}`;
-    site.faults.redirectNext(
-      1,
-      'http://127.0.0.1:9/elsewhere',
-      302,
-      '/wp-json/wendle/tickets/v1/attendees',
-    );
+    site.faults.onlyOn('/wp-json/wendle/tickets/v1/attendees');
+    const held = site.faults.hold();
+    site.faults.failNext(1, 503);
     expect((await get(site, EVENTS)).status).toBe(200);
-    const answer = await call(site, attendees, {
-      headers: { ApiKey: site.apiKey },
-      redirect: 'manual',
-    });
-    expect(answer.status).toBe(302);
+    const failed = get(site, attendees);
+    await held.arrived;
+    held.release();
+    expect((await failed).status).toBe(503);
     expect((await get(site, attendees)).status).toBe(200);
+
+    site.faults.reset();
+    site.faults.failNext(1, 503);
+    expect((await get(site, EVENTS)).status).toBe(503);
+    expect(() => site.faults.onlyOn('no-slash')).toThrow();
   });
 
   it('refuses a redirect that is not a 3xx or has no absolute address', () => {
     expect(() => site.faults.redirectNext(1, 'http://127.0.0.1:9/', 200)).toThrow();
     expect(() => site.faults.redirectNext(1, { to: '/relative' })).toThrow();
-    expect(() => site.faults.redirectNext(1, 'http://127.0.0.1:9/', 307, 'no-slash')).toThrow();
   });
 
   it('answers the next requests to one path as armed, whatever their query', async () => {
