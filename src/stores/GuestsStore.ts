@@ -229,7 +229,7 @@ export class GuestsStore {
         await this.ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
           const jobs = await getSiteJobs(this.ctx, site);
           if (!this.siteStore.isConnectedTo(site)) return;
-          const fetched = withStates(withQueuedStates(list, jobs, eventId), meanwhile.states);
+          const fetched = withQueuedStates(list, jobs, eventId, meanwhile.states);
           // What the device now holds, with every job queued until now: newer than any held list.
           const held = this.held.hold(site, key, fetched.slice());
           // `list` is the device's copy; a state set since it was written went to the list held

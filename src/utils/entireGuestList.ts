@@ -5,7 +5,7 @@ import { storeGuestList } from './cachedGuestList';
 import { getSiteJobs, type CheckInContext } from './checkinQueue';
 import { canCheckGuestIn, guestsKey } from './guestList';
 import { guestListReadKey } from './guestListRead';
-import { withQueuedStates, withStates } from './queuedStates';
+import { withQueuedStates } from './queuedStates';
 import { writeServedCache } from './siteCaches';
 import type { SiteRef } from './siteIdentity';
 import { isRecord } from './storedRecords';
@@ -201,8 +201,8 @@ export async function getEntireGuestList(
     const key = guestsKey(eventId);
     return await ctx.locks.run(key, async () => {
       // Read under the list's lock: a job queued later marks this list after it is written.
-      const queued = withQueuedStates(fetched, await getSiteJobs(ctx, site), eventId);
-      const list = watch.setMeanwhile ? withStates(queued, watch.setMeanwhile) : queued;
+      const jobs = await getSiteJobs(ctx, site);
+      const list = withQueuedStates(fetched, jobs, eventId, watch.setMeanwhile);
       const outcome = await writeServedCache(ctx, site, () =>
         storeGuestList(ctx.storage, eventId, list),
       );

@@ -32,9 +32,21 @@ describe("a list as the site sent it, with the device's unsent jobs over it", ()
       jobs: [job(1, 1, { eventId: 8 })],
       shown: [false, true],
     },
-  ])('$name', ({ jobs, shown }) => {
+    {
+      name: 'a state set since the list was read stands above a job',
+      jobs: [job(1, 1)],
+      setSince: new Map([[1, false]]),
+      shown: [false, true],
+    },
+    {
+      name: 'a state set since the list was read, with no job',
+      jobs: [],
+      setSince: new Map([[2, false]]),
+      shown: [false, false],
+    },
+  ])('$name', ({ jobs, setSince, shown }) => {
     const list = [guest(1, false), guest(2, true)];
-    expect(withQueuedStates(list, jobs, 7).map((g) => g.checked_in)).toEqual(shown);
+    expect(withQueuedStates(list, jobs, 7, setSince).map((g) => g.checked_in)).toEqual(shown);
   });
 
   it('gives the same list when no job changes anyone', () => {

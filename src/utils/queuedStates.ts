@@ -6,15 +6,18 @@ const sameEvent = (job: CheckInJob, eventId: number | string) =>
 
 /**
  * An event's guests as the site sent them, with the device's unsent jobs laid over them: a
- * guest whose job waits shows the job's state until the job is sent. The same list when no job
- * changes anyone.
+ * guest whose job waits shows the job's state until the job is sent. `setSince`, states the
+ * device set since the list was read, stand above the jobs. The same list when nothing changes.
  */
 export function withQueuedStates(
   list: AttendeeRecord[],
   jobs: readonly CheckInJob[],
   eventId: number | string,
+  setSince?: ReadonlyMap<number, boolean>,
 ): AttendeeRecord[] {
-  return withStates(list, queuedStatesOf(jobs, eventId));
+  const states = queuedStatesOf(jobs, eventId);
+  for (const [guestId, checkedIn] of setSince ?? []) states.set(guestId, checkedIn);
+  return withStates(list, states);
 }
 
 /** The list with the states laid over its guests, by guest id; the same list when none changes. */
