@@ -78,7 +78,8 @@ export const logOf = (site: SiteHandle, attendeeId: number) =>
 /** The path of the queue's sync, the bulk check-in. */
 export const BULK_CHECK_INS_PATH = '/wp-json/wendle/tickets/v1/bulk-checkins';
 
-const isBulk = (request: { method: string; path: string }) =>
+/** Whether a request the site logged is the queue's sync. */
+export const isBulk = (request: { method: string; path: string }) =>
   request.method === 'POST' && request.path.startsWith(BULK_CHECK_INS_PATH);
 
 /** How many bulk check-in requests the site has seen. */

@@ -1,4 +1,5 @@
 import { openApp, writeDeviceEntry, type OpenApp } from './harness';
+import { isBulk } from './journeySteps';
 
 let t: OpenApp | undefined;
 afterEach(async () => {
@@ -107,9 +108,7 @@ describe('the app shell in a browser', () => {
 
     const backOnline = Date.now();
     await context.setOffline(false);
-    const bulkSentAt = await waitFor(() =>
-      site.requests().find((r) => r.method === 'POST' && r.path.includes('bulk-checkins')),
-    );
+    const bulkSentAt = await waitFor(() => site.requests().find(isBulk));
     expect(bulkSentAt.at - backOnline).toBeGreaterThanOrEqual(900);
     await waitFor(() => site.checkInLog().find((entry) => entry.attendeeId === guest.id));
     expect(site.data.attendee(guest.id, eventId)?.checked_in).toBe(true);

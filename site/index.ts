@@ -76,8 +76,8 @@ export interface SiteHandle {
     /** Next n requests: 200 with an HTML page (captive portal). */
     htmlNext(n: number): void;
     /**
-     * Until reset, the armed faults (all but the latency) meet only the requests to `path`,
-     * matched as by `answerNext`; the others pass.
+     * Until reset, the request faults (holds, drops, answers, redirects, failures, HTML pages;
+     * not the latency) meet only the requests to `path`, matched as by `answerNext`.
      */
     onlyOn(path: string): void;
     /** Next request held open until release(). */

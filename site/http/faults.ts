@@ -169,8 +169,10 @@ export class Faults {
   }
 
   /**
-   * Until `reset`, the armed faults meet only the requests to `path` (matched as by
-   * `answerNext`); other requests pass as if none were armed. The latency meets every request.
+   * Until `reset`, the request faults (holds, drops, answers, redirects, failures, HTML pages)
+   * meet only the requests to `path` (matched as by `answerNext`); other requests pass as if
+   * none were armed. The latency meets every request; check-in write failures and list changes
+   * act where they always do.
    */
   onlyOn(path: string): void {
     if (!path.startsWith('/')) throw new Error('The path must start with "/".');
