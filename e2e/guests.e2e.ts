@@ -269,7 +269,7 @@ describe('guests on screen', () => {
     expect(site.checkInLog().filter((entry) => entry.attendeeId === id)).toEqual([]);
   });
 
-  it('a screen over the 2,000 guests leaves the list as drawn: the scanner, then a check-in in the details', async () => {
+  it('a screen over the 2,000 guests keeps the list to a screenful of rows: the scanner, then a check-in in the details', async () => {
     const { page, site, big } = await openBigList();
     await page.locator('[data-testid^="guest-name-"]').filter({ visible: true }).first().waitFor();
     // Rows in the page, shown or not: a hidden list that draws itself draws every one.

@@ -7,7 +7,14 @@ import type { CheckInJob } from '../utils/checkinQueue';
 import type { DeviceStore } from '../utils/deviceStoreTypes';
 import { canCheckGuestIn } from '../utils/guestList';
 import { getAttendeeFromQRCode } from '../utils/ticketCode';
-import { pause, quietConsole, startDevice, until, type TestDevice } from './storeRootTesting';
+import {
+  passThroughStore,
+  pause,
+  quietConsole,
+  startDevice,
+  until,
+  type TestDevice,
+} from './storeRootTesting';
 
 const DOORS = 8;
 const STEPS_PER_DOOR = 40;
@@ -50,24 +57,21 @@ afterAll(async () => {
 
 /** Every job that a door ever stored: each action by hand or offline scan is one. */
 function recordingJobs(jobs: Action[]) {
-  return (memory: DeviceStore): DeviceStore => ({
-    getItem: (key) => memory.getItem(key),
-    setItem: (key, text) => {
-      if (key === 'checkin_jobs') {
-        for (const job of JSON.parse(text) as CheckInJob[]) {
-          jobs.push({
-            guestId: job.guestId,
-            checkedIn: job.checkInStatus === 1,
-            doorTime: job.createdAt,
-          });
+  return (memory: DeviceStore): DeviceStore =>
+    passThroughStore(memory, {
+      setItem: (key, text) => {
+        if (key === 'checkin_jobs') {
+          for (const job of JSON.parse(text) as CheckInJob[]) {
+            jobs.push({
+              guestId: job.guestId,
+              checkedIn: job.checkInStatus === 1,
+              doorTime: job.createdAt,
+            });
+          }
         }
-      }
-      return memory.setItem(key, text);
-    },
-    removeItem: (key) => memory.removeItem(key),
-    getAllKeys: () => memory.getAllKeys(),
-    clear: () => memory.clear(),
-  });
+        return memory.setItem(key, text);
+      },
+    });
 }
 
 async function runDoor(door: TestDevice, guests: AttendeeRecord[], next: () => number) {

@@ -6,6 +6,7 @@ import type { DeviceStore } from '../utils/deviceStoreTypes';
 import { canCheckGuestIn } from '../utils/guestList';
 import {
   checkInContext,
+  passThroughStore,
   pause,
   quietConsole,
   startDevice,
@@ -39,19 +40,16 @@ function gatedQueue() {
   const close = () => {
     gate = new Promise<void>((resolve) => (open = resolve));
   };
-  const wrap = (memory: DeviceStore): DeviceStore => ({
-    getItem: (key) => memory.getItem(key),
-    setItem: async (key, text) => {
-      if (key === 'checkin_jobs') {
-        gated.writes += 1;
-        await gate;
-      }
-      return memory.setItem(key, text);
-    },
-    removeItem: (key) => memory.removeItem(key),
-    getAllKeys: () => memory.getAllKeys(),
-    clear: () => memory.clear(),
-  });
+  const wrap = (memory: DeviceStore): DeviceStore =>
+    passThroughStore(memory, {
+      setItem: async (key, text) => {
+        if (key === 'checkin_jobs') {
+          gated.writes += 1;
+          await gate;
+        }
+        return memory.setItem(key, text);
+      },
+    });
   return { wrap, close, open: () => open(), gated };
 }
 
@@ -151,20 +149,19 @@ it('sends after a restart everything that a killed sync did not get accepted', a
   let syncing = false;
   const never = new Promise<never>(() => {});
   let stalled: { release(): void } | null = null;
-  const dying = (memory: DeviceStore): DeviceStore => ({
-    getItem: (key) => (dead ? never : memory.getItem(key)),
-    setItem: async (key, text) => {
-      if (dead) return never;
-      await memory.setItem(key, text);
-      if (key === 'checkin_jobs' && syncing) {
-        stalled = site.faults.hold();
-        dead = true;
-      }
-    },
-    removeItem: (key) => (dead ? never : memory.removeItem(key)),
-    getAllKeys: () => memory.getAllKeys(),
-    clear: () => memory.clear(),
-  });
+  const dying = (memory: DeviceStore): DeviceStore =>
+    passThroughStore(memory, {
+      getItem: (key) => (dead ? never : memory.getItem(key)),
+      setItem: async (key, text) => {
+        if (dead) return never;
+        await memory.setItem(key, text);
+        if (key === 'checkin_jobs' && syncing) {
+          stalled = site.faults.hold();
+          dead = true;
+        }
+      },
+      removeItem: (key) => (dead ? never : memory.removeItem(key)),
+    });
   await offlineDevice({ wrap: dying });
   const ctx = checkInContext(dev);
   for (const guest of guests.slice(0, 120)) {

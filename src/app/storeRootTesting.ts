@@ -92,6 +92,18 @@ export async function startDevice(
   };
 }
 
+/** A device store that does what `memory` does, but for the methods in `own`. */
+export function passThroughStore(memory: DeviceStore, own: Partial<DeviceStore>): DeviceStore {
+  return {
+    getItem: (key) => memory.getItem(key),
+    setItem: (key, text) => memory.setItem(key, text),
+    removeItem: (key) => memory.removeItem(key),
+    getAllKeys: () => memory.getAllKeys(),
+    clear: () => memory.clear(),
+    ...own,
+  };
+}
+
 /** The context that the store root gives the queue functions, for calling them directly. */
 export function checkInContext(dev: TestDevice, now: () => number = Date.now): CheckInContext {
   return {

@@ -1,6 +1,13 @@
 import { startSite, type SiteHandle } from '../../site';
 import type { AttendeeRecord, BulkCheckInItem, EventRecord } from '../api/records';
-import { pause, quietConsole, startDevice, until, type TestDevice } from '../app/storeRootTesting';
+import {
+  passThroughStore,
+  pause,
+  quietConsole,
+  startDevice,
+  until,
+  type TestDevice,
+} from '../app/storeRootTesting';
 import type { DeviceStore } from '../utils/deviceStoreTypes';
 import { canCheckGuestIn } from '../utils/guestList';
 import { CHECKIN_NOT_ANSWERED } from '../utils/scanStatusWords';
@@ -21,17 +28,13 @@ afterAll(() => site.close());
 
 /** Device store reads per key, to show what a scan costs. */
 let reads: Map<string, number>;
-const counting = (memory: DeviceStore): DeviceStore => ({
-  ...memory,
-  getItem: (key) => {
-    reads.set(key, (reads.get(key) ?? 0) + 1);
-    return memory.getItem(key);
-  },
-  setItem: (key, text) => memory.setItem(key, text),
-  removeItem: (key) => memory.removeItem(key),
-  getAllKeys: () => memory.getAllKeys(),
-  clear: () => memory.clear(),
-});
+const counting = (memory: DeviceStore): DeviceStore =>
+  passThroughStore(memory, {
+    getItem: (key) => {
+      reads.set(key, (reads.get(key) ?? 0) + 1);
+      return memory.getItem(key);
+    },
+  });
 
 beforeEach(async () => {
   console_ = quietConsole();

@@ -3,11 +3,17 @@ import type { AttendeeRecord, EventRecord } from '../api/records';
 import { reaction } from 'mobx';
 
 import { GUEST_LIST_HEAD_SIZE, storeGuestList } from '../utils/cachedGuestList';
-import type { DeviceStore } from '../utils/deviceStoreTypes';
 import { canCheckGuestIn } from '../utils/guestList';
 import { getAttendeeFromQRCode } from '../utils/ticketCode';
 import { GUESTS_PER_PAGE } from '../api/endpoints';
-import { pause, quietConsole, startDevice, until, type TestDevice } from '../app/storeRootTesting';
+import {
+  passThroughStore,
+  pause,
+  quietConsole,
+  startDevice,
+  until,
+  type TestDevice,
+} from '../app/storeRootTesting';
 
 let site: SiteHandle;
 let event: EventRecord;
@@ -311,21 +317,25 @@ describe('a check-in made while the list is read from the site', () => {
     if (!ticket.isValid) throw new Error('invalid ticket');
     return ticket;
   };
+  const stateOf = (list: AttendeeRecord[], guest: AttendeeRecord) =>
+    list.find((record) => record.id === guest.id)?.checked_in;
 
-  it.each([
+  it.each<{
+    name: string;
+    before?: (guest: AttendeeRecord) => Promise<void>;
+    during: (guest: AttendeeRecord) => Promise<unknown>;
+  }>([
     {
       name: 'by hand, sent while the read waits',
-      before: async () => undefined,
-      during: (guest: AttendeeRecord) => dev.root.guestsStore.toggleGuestStatus(guest),
+      during: (guest) => dev.root.guestsStore.toggleGuestStatus(guest),
     },
     {
       name: 'by an online scan',
-      before: async () => undefined,
-      during: (guest: AttendeeRecord) => dev.root.guestsStore.scanCheckIn(ticketOf(guest)),
+      during: (guest) => dev.root.guestsStore.scanCheckIn(ticketOf(guest)),
     },
     {
       name: 'by hand offline, sent once the read has begun',
-      before: async (guest: AttendeeRecord) => {
+      before: async (guest) => {
         dev.network.reachable = false;
         await dev.root.syncStore.refreshNetworkStatus();
         await dev.root.guestsStore.toggleGuestStatus(guest);
@@ -339,7 +349,7 @@ describe('a check-in made while the list is read from the site', () => {
     const { guestsStore } = dev.root;
     const firstPage = listed(event.id).slice(0, GUESTS_PER_PAGE);
     const guest = firstPage.find((record) => !site.data.attendee(record.id, event.id)?.checked_in)!;
-    await before(guest);
+    await before?.(guest);
 
     const read = await readHeldAfterFirstPage();
     await during(guest);
@@ -349,63 +359,57 @@ describe('a check-in made while the list is read from the site', () => {
     await read.reading;
     await guestsStore.listsWritten();
 
-    const cached = dev.stored(key(event.id)) as AttendeeRecord[];
     expect(guestsStore.guests).toHaveLength(listed(event.id).length);
-    expect(guestsStore.guests.find((record) => record.id === guest.id)?.checked_in).toBe(true);
-    expect(cached.find((record) => record.id === guest.id)?.checked_in).toBe(true);
+    expect(stateOf(guestsStore.guests, guest)).toBe(true);
+    expect(stateOf(dev.stored(key(event.id)) as AttendeeRecord[], guest)).toBe(true);
   });
-});
 
-it('keeps a scan made just before a read lays its list down, in the device copy too', async () => {
-  // The read's last look at the queue waits: the list is written, and the one held before it
-  // still stands, so the scan marks that one.
-  let armed = false;
-  let open = () => {};
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  const arrived = { read: false };
-  dev.root.dispose();
-  dev = await startDevice(site, {
-    reachable: false,
-    wrap: (memory: DeviceStore): DeviceStore => ({
-      getItem: async (name) => {
-        if (armed && name === 'checkin_jobs') {
-          armed = false;
-          arrived.read = true;
-          await gate;
-        }
-        return memory.getItem(name);
-      },
-      setItem: async (name, text) => {
-        await memory.setItem(name, text);
-        if (reading && name === key(event.id)) armed = true;
-      },
-      removeItem: (name) => memory.removeItem(name),
-      getAllKeys: () => memory.getAllKeys(),
-      clear: () => memory.clear(),
-    }),
+  it('keeps a scan made just before the read lays its list down, in the device copy too', async () => {
+    // The read's last look at the queue waits: the list is written, and the one held before it
+    // still stands, so the scan marks that one.
+    let reading = false;
+    let queueReadHeld = false;
+    let armed = false;
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    dev.root.dispose();
+    dev = await startDevice(site, {
+      reachable: false,
+      wrap: (memory) =>
+        passThroughStore(memory, {
+          getItem: async (name) => {
+            if (armed && name === 'checkin_jobs') {
+              armed = false;
+              queueReadHeld = true;
+              await gate;
+            }
+            return memory.getItem(name);
+          },
+          setItem: async (name, text) => {
+            await memory.setItem(name, text);
+            if (reading && name === key(event.id)) armed = true;
+          },
+        }),
+    });
+    const { guestsStore, syncStore } = dev.root;
+    await dev.device.setItem(key(event.id), JSON.stringify(listed(event.id)));
+    await guestsStore.loadGuestList(event.id);
+    const guest = listed(event.id).find((record) => !record.checked_in)!;
+    dev.network.reachable = true;
+    await syncStore.refreshNetworkStatus();
+
+    reading = true;
+    const read = guestsStore.fetchAllGuests(event.id);
+    await until(() => queueReadHeld);
+    await expect(guestsStore.scanCheckIn(ticketOf(guest))).resolves.toEqual({ status: 'success' });
+    // In the same turn: the list is laid down before the scan's own write could start.
+    open();
+    await read;
+    await guestsStore.listsWritten();
+
+    expect(stateOf(guestsStore.guests, guest)).toBe(true);
+    expect(stateOf(dev.stored(key(event.id)) as AttendeeRecord[], guest)).toBe(true);
   });
-  let reading = false;
-  const { guestsStore, syncStore } = dev.root;
-  await dev.device.setItem(key(event.id), JSON.stringify(listed(event.id)));
-  await guestsStore.loadGuestList(event.id);
-  const guest = listed(event.id).find((record) => !record.checked_in)!;
-  dev.network.reachable = true;
-  await syncStore.refreshNetworkStatus();
-
-  reading = true;
-  const read = guestsStore.fetchAllGuests(event.id);
-  await until(() => arrived.read);
-  const ticket = getAttendeeFromQRCode(site.data.ticketQr(guest.id));
-  if (!ticket.isValid) throw new Error('invalid ticket');
-  await expect(guestsStore.scanCheckIn(ticket)).resolves.toEqual({ status: 'success' });
-  // In the same turn: the list is laid down before the scan's own write could start.
-  open();
-  await read;
-  await guestsStore.listsWritten();
-
-  const cached = dev.stored(key(event.id)) as AttendeeRecord[];
-  expect(guestsStore.guests.find((record) => record.id === guest.id)?.checked_in).toBe(true);
-  expect(cached.find((record) => record.id === guest.id)?.checked_in).toBe(true);
 });
 
 describe('a press on a record older than the list', () => {
