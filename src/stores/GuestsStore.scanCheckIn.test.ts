@@ -1,4 +1,5 @@
 import { startSite, type SiteHandle } from '../../site';
+import { GUESTS_API_URL } from '../api/endpoints';
 import type { AttendeeRecord, BulkCheckInItem, EventRecord } from '../api/records';
 import {
   passThroughStore,
@@ -182,6 +183,35 @@ describe('after an online check-in', () => {
     expect(cached(guest.id)?.checked_in).toBe(true);
     const stamped = (dev.stored('happeningEvents') as EventRecord[]).find((e) => e.id === event.id);
     expect(stamped?.lastSynced).toEqual(expect.any(Number));
+  });
+
+  it('reads the list once for scans made while it is read, and keeps every one', async () => {
+    await dev.root.eventsStore.fetch();
+    const { guestsStore } = dev.root;
+    const [first, second] = [freshGuest(), freshGuest()];
+    site.faults.onlyOn(GUESTS_API_URL);
+    // The first scan's read stops after its first page, which shows the second guest as before.
+    const pageOne = site.faults.hold();
+    await guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(first.id)));
+    await pageOne.arrived;
+    const pageTwo = site.faults.hold();
+    pageOne.release();
+    await pageTwo.arrived;
+    await guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(second.id)));
+    // Time for a read of the second scan's own to finish first, were one started.
+    await pause(300);
+    pageTwo.release();
+    await guestsStore.listsWritten();
+
+    expect(cached(first.id)?.checked_in).toBe(true);
+    expect(cached(second.id)?.checked_in).toBe(true);
+    const firstPages = site
+      .requests()
+      .filter(
+        (r) =>
+          r.path.startsWith(GUESTS_API_URL) && new URLSearchParams(r.query).get('page') === '1',
+      );
+    expect(firstPages).toHaveLength(1);
   });
 
   it('reads past damaged entries of the cached events, queuing nothing', async () => {

@@ -4,6 +4,9 @@ import { addCheckinToQueue, updateGuestStatusInStorage, type CheckInContext } fr
 import { getEntireGuestList } from './entireGuestList';
 import type { SiteRef } from './siteIdentity';
 
+/** The lock a scan's first read of an event's list runs under, with the event id after it. */
+const FIRST_READ_LOCK = 'first-read:';
+
 export type CheckInSuccessWord = 'success' | 'alreadyCheckedIn';
 
 /**
@@ -27,10 +30,16 @@ export async function handleQRCheckInSuccess(
     }
     const { happening, future } = await readCachedEvents(ctx, site);
     if (![...happening, ...future].some((event) => event.id === attendee.post_id)) return word;
-    if (await getEntireGuestList(ctx, attendee.post_id, site)) {
-      await updateEventSyncTime(ctx, attendee.post_id, site);
-      await updateGuestStatusInStorage(ctx, attendee.id, attendee.post_id, true, site);
-    }
+    // One read of the list at a time: a read begun earlier may have read this guest's page
+    // before this check-in, and finishing after the others it would write the list over marks
+    // they made. A scan that waited finds the list cached and marks it.
+    await ctx.locks.run(`${FIRST_READ_LOCK}${attendee.post_id}`, async () => {
+      if (await updateGuestStatusInStorage(ctx, attendee.id, attendee.post_id, true, site)) return;
+      if (await getEntireGuestList(ctx, attendee.post_id, site)) {
+        await updateEventSyncTime(ctx, attendee.post_id, site);
+        await updateGuestStatusInStorage(ctx, attendee.id, attendee.post_id, true, site);
+      }
+    });
   } catch (error) {
     console.info('> Error handling QR check-in success', (error as Error).message);
     try {
