@@ -185,34 +185,44 @@ describe('after an online check-in', () => {
     expect(stamped?.lastSynced).toEqual(expect.any(Number));
   });
 
-  it('reads the list once for scans made while it is read, and keeps every one', async () => {
-    await dev.root.eventsStore.fetch();
-    const { guestsStore } = dev.root;
-    const [first, second] = [freshGuest(), freshGuest()];
-    site.faults.onlyOn(GUESTS_API_URL);
-    // The first scan's read stops after its first page, which shows the second guest as before.
-    const pageOne = site.faults.hold();
-    await guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(first.id)));
-    await pageOne.arrived;
-    const pageTwo = site.faults.hold();
-    pageOne.release();
-    await pageTwo.arrived;
-    await guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(second.id)));
-    // Time for a read of the second scan's own to finish first, were one started.
-    await pause(300);
-    pageTwo.release();
-    await guestsStore.listsWritten();
+  it.each([
+    { name: 'a list never read', cachedWithout: false },
+    { name: 'a cached list that lacks the first guest', cachedWithout: true },
+  ])(
+    'reads $name only once for the scans made while it is read, and keeps them all',
+    async ({ cachedWithout }) => {
+      await dev.root.eventsStore.fetch();
+      const { guestsStore } = dev.root;
+      const [first, second] = [freshGuest(), freshGuest()];
+      if (cachedWithout) {
+        const others = site.data.attendees(event.id).filter((guest) => guest.id !== first.id);
+        await dev.device.setItem(key + event.id, JSON.stringify(others));
+      }
+      site.faults.onlyOn(GUESTS_API_URL);
+      // The first scan's read stops after its first page, which shows the second guest as before.
+      const pageOne = site.faults.hold();
+      await guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(first.id)));
+      await pageOne.arrived;
+      const pageTwo = site.faults.hold();
+      pageOne.release();
+      await pageTwo.arrived;
+      await guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(second.id)));
+      // Time for the second scan's own read or mark to finish first, were either started.
+      await pause(300);
+      pageTwo.release();
+      await guestsStore.listsWritten();
 
-    expect(cached(first.id)?.checked_in).toBe(true);
-    expect(cached(second.id)?.checked_in).toBe(true);
-    const firstPages = site
-      .requests()
-      .filter(
-        (r) =>
-          r.path.startsWith(GUESTS_API_URL) && new URLSearchParams(r.query).get('page') === '1',
-      );
-    expect(firstPages).toHaveLength(1);
-  });
+      expect(cached(first.id)?.checked_in).toBe(true);
+      expect(cached(second.id)?.checked_in).toBe(true);
+      const firstPages = site
+        .requests()
+        .filter(
+          (r) =>
+            r.path.startsWith(GUESTS_API_URL) && new URLSearchParams(r.query).get('page') === '1',
+        );
+      expect(firstPages).toHaveLength(1);
+    },
+  );
 
   it('reads past damaged entries of the cached events, queuing nothing', async () => {
     await dev.root.eventsStore.fetch();

@@ -2,10 +2,11 @@ import type { AttendeeRecord } from '../api/records';
 import { readCachedEvents, updateEventSyncTime } from '../stores/EventsStore';
 import { addCheckinToQueue, updateGuestStatusInStorage, type CheckInContext } from './checkinQueue';
 import { getEntireGuestList } from './entireGuestList';
+import { guestsKey } from './guestList';
 import type { SiteRef } from './siteIdentity';
 
-/** The lock a scan's first read of an event's list runs under, with the event id after it. */
-const FIRST_READ_LOCK = 'first-read:';
+/** The lock that a scan marks its event's cached list under, with the list's key after it. */
+const MARK_LOCK = 'scan-mark:';
 
 export type CheckInSuccessWord = 'success' | 'alreadyCheckedIn';
 
@@ -25,16 +26,13 @@ export async function handleQRCheckInSuccess(
     status === 'attendee_already_checked_in' ? 'alreadyCheckedIn' : 'success';
   if (!attendee) return word;
   try {
-    if (await updateGuestStatusInStorage(ctx, attendee.id, attendee.post_id, true, site)) {
-      return word;
-    }
-    const { happening, future } = await readCachedEvents(ctx, site);
-    if (![...happening, ...future].some((event) => event.id === attendee.post_id)) return word;
-    // One read of the list at a time: a read begun earlier may have read this guest's page
-    // before this check-in, and finishing after the others it would write the list over marks
-    // they made. A scan that waited finds the list cached and marks it.
-    await ctx.locks.run(`${FIRST_READ_LOCK}${attendee.post_id}`, async () => {
+    // One scan at a time per event: a read of the list begun for one scan may have read another
+    // guest's page before that guest's check-in, and its write would undo a mark made meanwhile.
+    // A scan that waited finds the list cached, and marks it.
+    await ctx.locks.run(`${MARK_LOCK}${guestsKey(attendee.post_id)}`, async () => {
       if (await updateGuestStatusInStorage(ctx, attendee.id, attendee.post_id, true, site)) return;
+      const { happening, future } = await readCachedEvents(ctx, site);
+      if (![...happening, ...future].some((event) => event.id === attendee.post_id)) return;
       if (await getEntireGuestList(ctx, attendee.post_id, site)) {
         await updateEventSyncTime(ctx, attendee.post_id, site);
         await updateGuestStatusInStorage(ctx, attendee.id, attendee.post_id, true, site);
