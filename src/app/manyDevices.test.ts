@@ -6,7 +6,6 @@ import type { AttendeeRecord } from '../api/records';
 import type { CheckInJob } from '../utils/checkinQueue';
 import type { DeviceStore } from '../utils/deviceStoreTypes';
 import { canCheckGuestIn } from '../utils/guestList';
-import { getAttendeeFromQRCode } from '../utils/ticketCode';
 import {
   passThroughStore,
   pause,
@@ -14,6 +13,7 @@ import {
   startDevice,
   until,
   type TestDevice,
+  validTicket,
 } from './storeRootTesting';
 
 const DOORS = 8;
@@ -90,10 +90,10 @@ async function runDoor(door: TestDevice, guests: AttendeeRecord[], next: () => n
       const shown = guestsStore.guests.find((record) => record.id === guest.id);
       if (shown) await guestsStore.toggleGuestStatus(shown);
     } else {
-      const ticket = getAttendeeFromQRCode(site.data.ticketQr(guest.id));
-      if (!ticket.isValid) throw new Error('invalid ticket');
       // A refused scan is shown as an error at the door and changes nothing.
-      await guestsStore.scanCheckIn(ticket).catch(() => undefined);
+      await guestsStore
+        .scanCheckIn(validTicket(site.data.ticketQr(guest.id)))
+        .catch(() => undefined);
     }
     await pause(Math.floor(next() * 3));
   }

@@ -6,6 +6,7 @@ import type { DeviceStore } from '../utils/deviceStoreTypes';
 import { MemoryCredentialStore } from '../utils/memoryCredentialStore';
 import { MemoryDeviceStore } from '../utils/memoryDeviceStore';
 import { createStorage } from '../utils/storage';
+import { getAttendeeFromQRCode, type TicketReference } from '../utils/ticketCode';
 import { storedSettings } from '../testing/storedSettings';
 import { createStoreRoot, type StoreRoot } from './createStoreRoot';
 
@@ -102,6 +103,13 @@ export function passThroughStore(memory: DeviceStore, own: Partial<DeviceStore>)
     clear: () => memory.clear(),
     ...own,
   };
+}
+
+/** The ticket a QR code's text gives; throws for one that does not parse. */
+export function validTicket(qr: string): Extract<TicketReference, { isValid: true }> {
+  const ticket = getAttendeeFromQRCode(qr);
+  if (!ticket.isValid) throw new Error('invalid ticket');
+  return ticket;
 }
 
 /** The context that the store root gives the queue functions, for calling them directly. */

@@ -8,11 +8,12 @@ import {
   startDevice,
   until,
   type TestDevice,
+  validTicket,
 } from '../app/storeRootTesting';
 import type { DeviceStore } from '../utils/deviceStoreTypes';
 import { canCheckGuestIn } from '../utils/guestList';
 import { CHECKIN_NOT_ANSWERED } from '../utils/scanStatusWords';
-import { getAttendeeFromQRCode, setEventInQrUrl, type TicketReference } from '../utils/ticketCode';
+import { setEventInQrUrl, type TicketReference } from '../utils/ticketCode';
 
 let site: SiteHandle;
 let event: EventRecord;
@@ -56,12 +57,6 @@ function freshGuest(): AttendeeRecord {
   return guests[next];
 }
 
-function ticketOf(qr: string): Extract<TicketReference, { isValid: true }> {
-  const ticket = getAttendeeFromQRCode(qr);
-  if (!ticket.isValid) throw new Error('invalid ticket');
-  return ticket;
-}
-
 const key = `guests_`;
 const cachedList = () => dev.stored(key + event.id) as AttendeeRecord[] | null;
 const cached = (id: number) => cachedList()?.find((guest) => guest.id === id);
@@ -81,7 +76,9 @@ describe('online', () => {
     await loadList();
     const guest = freshGuest();
     const { guestsStore } = dev.root;
-    await expect(guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id)))).resolves.toEqual({
+    await expect(
+      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id))),
+    ).resolves.toEqual({
       status: 'success',
     });
     expect(guestsStore.currentGuest).toMatchObject({ id: guest.id, checked_in: true });
@@ -96,7 +93,7 @@ describe('online', () => {
     const guest = freshGuest();
     site.data.setCheckedIn(guest.id, true);
     await expect(
-      dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id))),
+      dev.root.guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id))),
     ).resolves.toEqual({ status: 'alreadyCheckedIn' });
     expect(dev.root.guestsStore.currentGuest).toMatchObject({ id: guest.id, checked_in: true });
   });
@@ -111,7 +108,7 @@ describe('online', () => {
         ? `?ticket_id=999999&event_id=${event.id}&path=${site.checkInPath}`
         : site.data.ticketQr(id());
     const word = id() === 999999 ? 'attendee_not_found' : 'attendee_not_authorized';
-    await expect(guestsStore.scanCheckIn(ticketOf(qr))).rejects.toThrow(word);
+    await expect(guestsStore.scanCheckIn(validTicket(qr))).rejects.toThrow(word);
     expect(guestsStore.currentGuest).toEqual(
       id() === 999999 ? {} : expect.objectContaining({ id: id() }),
     );
@@ -120,7 +117,7 @@ describe('online', () => {
 
   it('offers the events of a series pass, then checks in to the chosen one', async () => {
     const { guestsStore } = dev.root;
-    const ticket = ticketOf(site.data.seriesPassQr());
+    const ticket = validTicket(site.data.seriesPassQr());
     const result = await guestsStore.scanCheckIn(ticket);
     if (result.status !== 'multiple-choices') throw new Error(result.status);
     const chosen = setEventInQrUrl(ticket.url, result.candidates[0].id);
@@ -131,7 +128,7 @@ describe('online', () => {
   it('fails a series pass without candidates as not found', async () => {
     site.faults.failNext(1, 300, '{"candidates":[]}');
     await expect(
-      dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guests[0].id))),
+      dev.root.guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guests[0].id))),
     ).rejects.toThrow('attendee_not_found');
     expect(console_.lines()).toContain('> No candidates found for series pass check-in');
   });
@@ -142,7 +139,7 @@ describe('online', () => {
     dev.network.reachable = true;
     site.faults.failNext(1, 200, '{"message":"ok"}');
     await expect(
-      dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guests[1].id))),
+      dev.root.guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guests[1].id))),
     ).resolves.toEqual({ status: 'success' });
     expect(dev.root.guestsStore.currentGuest).toEqual({});
     await until(() => dev.jobs().length === 0);
@@ -156,14 +153,14 @@ describe('online', () => {
     arm();
     const guest = freshGuest();
     await expect(
-      dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id))),
+      dev.root.guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id))),
     ).rejects.toThrow(CHECKIN_NOT_ANSWERED);
     expect(dev.jobs()).toEqual([]);
     expect(cached(guest.id)?.checked_in).toBe(false);
   });
 
   it('fails with "error" for a ticket of another site, which is never asked', async () => {
-    const ticket = ticketOf(`?ticket_id=5&event_id=${event.id}&path=http://192.0.2.1/check`);
+    const ticket = validTicket(`?ticket_id=5&event_id=${event.id}&path=http://192.0.2.1/check`);
     await expect(dev.root.guestsStore.scanCheckIn(ticket)).rejects.toThrow(/^error$/);
     expect(site.requests()).toEqual([]);
   });
@@ -175,7 +172,9 @@ describe('after an online check-in', () => {
     const guest = freshGuest();
     const { guestsStore } = dev.root;
     // The door is answered before the list is fetched, which takes seconds for a large event.
-    await expect(guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id)))).resolves.toEqual({
+    await expect(
+      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id))),
+    ).resolves.toEqual({
       status: 'success',
     });
     expect(cachedList()).toBeNull();
@@ -201,12 +200,12 @@ describe('after an online check-in', () => {
       site.faults.onlyOn(GUESTS_API_URL);
       // The first scan's read stops after its first page, which shows the second guest as before.
       const pageOne = site.faults.hold();
-      await guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(first.id)));
+      await guestsStore.scanCheckIn(validTicket(site.data.ticketQr(first.id)));
       await pageOne.arrived;
       const pageTwo = site.faults.hold();
       pageOne.release();
       await pageTwo.arrived;
-      await guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(second.id)));
+      await guestsStore.scanCheckIn(validTicket(site.data.ticketQr(second.id)));
       // Time for the second scan's own read or mark to finish first, were either started.
       await pause(300);
       pageTwo.release();
@@ -229,14 +228,14 @@ describe('after an online check-in', () => {
     const events = dev.stored('happeningEvents') as EventRecord[];
     await dev.device.setItem('happeningEvents', JSON.stringify([null, 7, ...events]));
     const guest = freshGuest();
-    await dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id)));
+    await dev.root.guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id)));
     await dev.root.guestsStore.listsWritten();
     expect(cached(guest.id)?.checked_in).toBe(true);
     expect(dev.jobs()).toEqual([]);
   });
 
   it('fetches nothing for an event that is not cached', async () => {
-    await dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(freshGuest().id)));
+    await dev.root.guestsStore.scanCheckIn(validTicket(site.data.ticketQr(freshGuest().id)));
     await dev.root.guestsStore.listsWritten();
     expect(site.requests().filter((r) => r.path.includes('attendees'))).toEqual([]);
     expect(cachedList()).toBeNull();
@@ -247,7 +246,7 @@ describe('after an online check-in', () => {
     dev.device.failKey(key + event.id, ['write']);
     const guest = freshGuest();
     await expect(
-      dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id))),
+      dev.root.guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id))),
     ).resolves.toEqual({ status: 'success' });
     await dev.root.guestsStore.listsWritten();
     await until(() => dev.jobs().length > 0);
@@ -276,16 +275,22 @@ describe('offline', () => {
     const [first, again] = [freshGuest(), freshGuest()];
     dev.device.failKey(key + event.id, ['read']);
     const { guestsStore } = dev.root;
-    await expect(guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(first.id)))).resolves.toEqual({
+    await expect(
+      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(first.id))),
+    ).resolves.toEqual({
       status: 'success',
     });
     await guestsStore.listsWritten();
     // The write that failed to read the list leaves the guest known as checked in, in memory.
-    await expect(guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(first.id)))).resolves.toEqual({
+    await expect(
+      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(first.id))),
+    ).resolves.toEqual({
       status: 'alreadyCheckedIn',
     });
     dev.device.clearFaults();
-    await expect(guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(again.id)))).resolves.toEqual({
+    await expect(
+      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(again.id))),
+    ).resolves.toEqual({
       status: 'success',
     });
     await guestsStore.listsWritten();
@@ -304,7 +309,7 @@ describe('offline', () => {
     ];
     const scan = async (guest: AttendeeRecord) => {
       await expect(
-        guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id))),
+        guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id))),
       ).resolves.toEqual({ status: 'success' });
       await guestsStore.listsWritten();
     };
@@ -329,7 +334,7 @@ describe('offline', () => {
 
   it('marks the cached guest and queues the check-in with the code as scanned', async () => {
     const guest = freshGuest();
-    const ticket = ticketOf(site.data.ticketQr(guest.id));
+    const ticket = validTicket(site.data.ticketQr(guest.id));
     reads.clear();
     site.clearRequests();
     const writes = dev.device.writes.length;
@@ -361,7 +366,7 @@ describe('offline', () => {
 
   it('reports a guest cached as checked in and queues all the same', async () => {
     const guest = freshGuest();
-    const ticket = ticketOf(site.data.ticketQr(guest.id));
+    const ticket = validTicket(site.data.ticketQr(guest.id));
     await dev.root.guestsStore.scanCheckIn(ticket);
     await expect(dev.root.guestsStore.scanCheckIn(ticket)).resolves.toEqual({
       status: 'alreadyCheckedIn',
@@ -380,7 +385,7 @@ describe('offline', () => {
       qr: () => `?ticket_id=999999&event_id=${event.id}&path=/qr`,
     },
   ])('fails for $name and queues nothing', async ({ qr }) => {
-    await expect(dev.root.guestsStore.scanCheckIn(ticketOf(qr()))).rejects.toThrow(
+    await expect(dev.root.guestsStore.scanCheckIn(validTicket(qr()))).rejects.toThrow(
       'offline_event_not_found',
     );
     expect(dev.jobs()).toEqual([]);
@@ -389,7 +394,7 @@ describe('offline', () => {
   it('rejects with the message of a device store failure', async () => {
     dev.device.failKey('checkin_jobs');
     await expect(
-      dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(freshGuest().id))),
+      dev.root.guestsStore.scanCheckIn(validTicket(site.data.ticketQr(freshGuest().id))),
     ).rejects.toThrow('Simulated failure on "checkin_jobs"');
   });
 });
@@ -418,7 +423,7 @@ describe('a request cut off by the time limit', () => {
     await loadList();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const guest = freshGuest();
-    expect(await cutOff(ticketOf(site.data.ticketQr(guest.id)))).toEqual({
+    expect(await cutOff(validTicket(site.data.ticketQr(guest.id)))).toEqual({
       result: { status: 'success' },
     });
     // The list is written after the answer is drawn.
@@ -429,7 +434,7 @@ describe('a request cut off by the time limit', () => {
   });
 
   it('fails as offline for a guest who is not cached', async () => {
-    expect(await cutOff(ticketOf(site.data.ticketQr(freshGuest().id)))).toEqual({
+    expect(await cutOff(validTicket(site.data.ticketQr(freshGuest().id)))).toEqual({
       error: 'offline_event_not_found',
     });
     expect(dev.jobs()).toEqual([]);
@@ -439,7 +444,7 @@ describe('a request cut off by the time limit', () => {
 it('leaves the scan to the offline way when reachability is unknown', async () => {
   await loadList();
   dev.network.reachable = null;
-  await dev.root.guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(freshGuest().id)));
+  await dev.root.guestsStore.scanCheckIn(validTicket(site.data.ticketQr(freshGuest().id)));
   await pause(10);
   expect(site.requests().filter((r) => r.path.includes('/qr'))).toEqual([]);
   expect(dev.jobs()).toHaveLength(1);

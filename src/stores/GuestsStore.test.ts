@@ -4,7 +4,6 @@ import { reaction } from 'mobx';
 
 import { GUEST_LIST_HEAD_SIZE, storeGuestList } from '../utils/cachedGuestList';
 import { canCheckGuestIn } from '../utils/guestList';
-import { getAttendeeFromQRCode } from '../utils/ticketCode';
 import { GUESTS_PER_PAGE } from '../api/endpoints';
 import {
   passThroughStore,
@@ -13,6 +12,7 @@ import {
   startDevice,
   until,
   type TestDevice,
+  validTicket,
 } from '../app/storeRootTesting';
 
 let site: SiteHandle;
@@ -312,11 +312,7 @@ describe('a check-in made while the list is read from the site', () => {
     await gate!.arrived;
     return { release: () => gate!.release(), reading };
   }
-  const ticketOf = (guest: AttendeeRecord) => {
-    const ticket = getAttendeeFromQRCode(site.data.ticketQr(guest.id));
-    if (!ticket.isValid) throw new Error('invalid ticket');
-    return ticket;
-  };
+  const ticketOf = (guest: AttendeeRecord) => validTicket(site.data.ticketQr(guest.id));
   const stateOf = (list: AttendeeRecord[], guest: AttendeeRecord) =>
     list.find((record) => record.id === guest.id)?.checked_in;
 

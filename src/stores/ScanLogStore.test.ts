@@ -1,10 +1,15 @@
 import { startSite, type SiteHandle } from '../../site';
 import type { AttendeeRecord, EventRecord } from '../api/records';
-import { quietConsole, startDevice, until, type TestDevice } from '../app/storeRootTesting';
+import {
+  quietConsole,
+  startDevice,
+  until,
+  type TestDevice,
+  validTicket,
+} from '../app/storeRootTesting';
 import { canCheckGuestIn } from '../utils/guestList';
 import { SCAN_LOG_LIMIT, type ScanLogEntry } from '../utils/scanLogEntry';
 import { SCAN_LOG_SITES_KEY } from '../utils/scanLogStorage';
-import { getAttendeeFromQRCode, type TicketReference } from '../utils/ticketCode';
 
 let site: SiteHandle;
 let other: SiteHandle;
@@ -35,12 +40,6 @@ afterEach(() => {
   console_.restore();
 });
 
-function ticketOf(qr: string): Extract<TicketReference, { isValid: true }> {
-  const ticket = getAttendeeFromQRCode(qr);
-  if (!ticket.isValid) throw new Error('invalid ticket');
-  return ticket;
-}
-
 function goOffline(device: TestDevice): void {
   device.network.reachable = false;
   device.root.syncStore.updateStatus({ isInternetReachable: false });
@@ -66,13 +65,13 @@ describe('the scan log of a door shift', () => {
     await guestsStore.fetchAllGuests(event.id);
     const [online, forged, byHand] = [freshGuest(), freshGuest(), freshGuest()];
 
-    await expect(guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(online.id)))).resolves.toEqual(
-      {
-        status: 'success',
-      },
-    );
+    await expect(
+      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(online.id))),
+    ).resolves.toEqual({
+      status: 'success',
+    });
     goOffline(dev);
-    const forgedTicket = ticketOf(site.data.ticketQr(forged.id, { securityCode: 'forged' }));
+    const forgedTicket = validTicket(site.data.ticketQr(forged.id, { securityCode: 'forged' }));
     await expect(guestsStore.scanCheckIn(forgedTicket)).resolves.toEqual({ status: 'success' });
     await guestsStore.toggleGuestStatus(guestsStore.guests.find((g) => g.id === byHand.id)!);
     await scanLogStore.flushed();
@@ -158,7 +157,7 @@ describe('the scan log of a door shift', () => {
 
     await guestsStore.fetchAllGuests(event.id);
     const guest = freshGuest();
-    await guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id)));
+    await guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id)));
     await scanLogStore.flushed();
     const { entries } = storedLog(dev);
     expect(entries).toHaveLength(SCAN_LOG_LIMIT);
@@ -177,7 +176,7 @@ describe('the scan log of a door shift', () => {
   it('keeps a log for each site and shows the connected site’s', async () => {
     const { guestsStore, scanLogStore, siteStore } = dev.root;
     const guest = freshGuest();
-    await guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id)));
+    await guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id)));
     await scanLogStore.flushed();
     expect(scanLogStore.entries).toHaveLength(1);
 
@@ -193,7 +192,9 @@ describe('the scan log of a door shift', () => {
     const sites = dev.stored(SCAN_LOG_SITES_KEY) as { key: string }[];
     dev.device.failKey(sites[0].key, ['write']);
     const guest = freshGuest();
-    await expect(guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(guest.id)))).resolves.toEqual({
+    await expect(
+      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id))),
+    ).resolves.toEqual({
       status: 'success',
     });
     await scanLogStore.flushed();
@@ -206,7 +207,7 @@ describe('the scan log of a door shift', () => {
   it('logs a refused scan with the word the door showed, and the guest it named', async () => {
     const { guestsStore, scanLogStore } = dev.root;
     const guest = freshGuest();
-    const forged = ticketOf(site.data.ticketQr(guest.id, { securityCode: 'forged' }));
+    const forged = validTicket(site.data.ticketQr(guest.id, { securityCode: 'forged' }));
     await expect(guestsStore.scanCheckIn(forged)).rejects.toThrow('security_code_not_valid');
     await scanLogStore.flushed();
     expect(scanLogStore.entries).toMatchObject([

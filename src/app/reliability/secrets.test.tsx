@@ -12,9 +12,8 @@ import { act, screen } from '@testing-library/react-native';
 import { startSite, type SiteHandle } from '../../../site';
 import { renderApp, storedSettings } from '../../testing/renderApp';
 import { createTestRoot, type TestRoot } from '../../testing/testRoot';
-import { getAttendeeFromQRCode } from '../../utils/ticketCode';
 import { navigationRef } from '../navigation';
-import { until } from '../storeRootTesting';
+import { until, validTicket } from '../storeRootTesting';
 
 const SETTINGS_KEY = 'gatelark_undefined';
 
@@ -59,12 +58,6 @@ function expectKeyOnlyInCredentials(root: TestRoot, key: string): void {
   ]);
 }
 
-const ticketOf = (qr: string) => {
-  const ticket = getAttendeeFromQRCode(qr);
-  if (!ticket.isValid) throw new Error('the demo ticket should be valid');
-  return ticket;
-};
-
 it('a door shift from setup on keeps the key out of storage and out of every log line', async () => {
   registerSecret(site.apiKey);
   testRoot = createTestRoot({ online: true });
@@ -85,17 +78,21 @@ it('a door shift from setup on keeps the key out of storage and out of every log
   );
 
   await act(() => guestsStore.toggleGuestStatus(first));
-  await expect(guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(second.id)))).resolves.toEqual({
+  await expect(
+    guestsStore.scanCheckIn(validTicket(site.data.ticketQr(second.id))),
+  ).resolves.toEqual({
     status: 'success',
   });
   // A refused request logs its failure: without the address that carried the key.
   site.faults.failNext(1, 500);
-  await guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(third.id))).catch(() => undefined);
+  await guestsStore.scanCheckIn(validTicket(site.data.ticketQr(third.id))).catch(() => undefined);
   site.faults.dropNext(1);
   await act(() => eventsStore.fetch());
 
   testRoot.setOnline(false);
-  await expect(guestsStore.scanCheckIn(ticketOf(site.data.ticketQr(fourth.id)))).resolves.toEqual({
+  await expect(
+    guestsStore.scanCheckIn(validTicket(site.data.ticketQr(fourth.id))),
+  ).resolves.toEqual({
     status: 'success',
   });
   testRoot.setOnline(true);

@@ -6,9 +6,15 @@ import '../../testing/consoleGuard';
 import { startSite, type SiteHandle } from '../../../site';
 import type { AttendeeRecord, BulkCheckInItem } from '../../api/records';
 import { canCheckGuestIn } from '../../utils/guestList';
-import { getAttendeeFromQRCode } from '../../utils/ticketCode';
 import { storedSettings } from '../../testing/storedSettings';
-import { pause, quietConsole, startDevice, until, type TestDevice } from '../storeRootTesting';
+import {
+  pause,
+  quietConsole,
+  startDevice,
+  until,
+  type TestDevice,
+  validTicket,
+} from '../storeRootTesting';
 
 const HOME = 'https://door.example';
 let door: SiteHandle;
@@ -51,9 +57,7 @@ function doorGuests(count: number): { eventId: number; guests: AttendeeRecord[] 
 }
 
 function ticketOf(site: SiteHandle, guest: AttendeeRecord) {
-  const ticket = getAttendeeFromQRCode(site.data.ticketQr(guest.id));
-  if (!ticket.isValid) throw new Error('the demo ticket should be valid');
-  return ticket;
+  return validTicket(site.data.ticketQr(guest.id));
 }
 
 /** The app connected to the door's site at `url`, with the event's list cached, offline. */

@@ -6,8 +6,13 @@ import { startSite, type CheckInLogEntry, type SiteHandle } from '../../../site'
 import type { AttendeeRecord, BulkCheckInItem } from '../../api/records';
 import { CHECKIN_JOBS_KEY, CHECKIN_NOT_SAVED, type CheckInJob } from '../../utils/checkinQueue';
 import { canCheckGuestIn } from '../../utils/guestList';
-import { getAttendeeFromQRCode } from '../../utils/ticketCode';
-import { quietConsole, startDevice, until, type TestDevice } from '../storeRootTesting';
+import {
+  quietConsole,
+  startDevice,
+  until,
+  type TestDevice,
+  validTicket,
+} from '../storeRootTesting';
 
 let site: SiteHandle;
 let console_: ReturnType<typeof quietConsole>;
@@ -65,9 +70,7 @@ interface Action {
 }
 
 function scanTicket(guest: AttendeeRecord) {
-  const ticket = getAttendeeFromQRCode(site.data.ticketQr(guest.id));
-  if (!ticket.isValid) throw new Error('the demo ticket should be valid');
-  return ticket;
+  return validTicket(site.data.ticketQr(guest.id));
 }
 
 /** An offline scan: accepted when the scan answers with a success. */
