@@ -4,13 +4,13 @@
 import type { Page } from 'playwright-core';
 
 import type { SiteHandle } from '../site';
+import { BULK_GUESTS_API_URL } from '../src/api/endpoints';
 import type { AttendeeRecord } from '../src/api/records';
 import type { CheckInJob } from '../src/utils/checkinQueue';
 import { canCheckGuestIn } from '../src/utils/guestList';
 import { openApp, writeDeviceEntry, type OpenApp } from './harness';
 import {
   backOnline,
-  BULK_CHECK_INS_PATH,
   bulkRequests,
   clickOnScreen,
   logOf,
@@ -320,7 +320,7 @@ describe('a sync while the site misbehaves', () => {
 
       await backOnline(app);
       // Going online also sends the probe and the events query: the fault is the sync's alone.
-      site.faults.onlyOn(BULK_CHECK_INS_PATH);
+      site.faults.onlyOn(BULK_GUESTS_API_URL);
       arm(site);
       await expectSyncErrorScreen(page);
       await expectKeptAsFailed(
@@ -403,7 +403,7 @@ describe('a sync while the site misbehaves', () => {
     await writeDeviceEntry(page, 'checkin_jobs', jobs);
 
     await backOnline(app);
-    site.faults.onlyOn(BULK_CHECK_INS_PATH);
+    site.faults.onlyOn(BULK_GUESTS_API_URL);
     const first = site.faults.hold();
     await first.arrived;
     first.release();

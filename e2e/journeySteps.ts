@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import type { SiteHandle } from '../site';
+import { BULK_GUESTS_API_URL } from '../src/api/endpoints';
 import type { OpenApp } from './harness';
 
 export const seed = (site: SiteHandle) => site.data.seedInfo()!;
@@ -75,12 +76,9 @@ export function stateChanges<T extends { attendeeId: number; status: 0 | 1 }>(
 export const logOf = (site: SiteHandle, attendeeId: number) =>
   stateChanges(site.checkInLog().filter((entry) => entry.attendeeId === attendeeId));
 
-/** The path of the queue's sync, the bulk check-in. */
-export const BULK_CHECK_INS_PATH = '/wp-json/wendle/tickets/v1/bulk-checkins';
-
 /** Whether a request the site logged is the queue's sync. */
 export const isBulk = (request: { method: string; path: string }) =>
-  request.method === 'POST' && request.path.startsWith(BULK_CHECK_INS_PATH);
+  request.method === 'POST' && request.path.startsWith(BULK_GUESTS_API_URL);
 
 /** How many bulk check-in requests the site has seen. */
 export const bulkRequests = (site: SiteHandle) => site.requests().filter(isBulk).length;

@@ -4,10 +4,10 @@
 import type { Page } from 'playwright-core';
 
 import { startSite, type SiteHandle } from '../site';
+import { BULK_GUESTS_API_URL } from '../src/api/endpoints';
 import { openApp, type OpenApp } from './harness';
 import {
   backOnline,
-  BULK_CHECK_INS_PATH,
   clickOnScreen,
   doorGuest,
   press,
@@ -65,7 +65,7 @@ it('a sync redirected to another host: nothing reaches it, the check-in stays qu
 
   await backOnline(app);
   // Going online also sends the probe and the events query: the redirect is the sync's alone.
-  site.faults.onlyOn(BULK_CHECK_INS_PATH);
+  site.faults.onlyOn(BULK_GUESTS_API_URL);
   site.faults.redirectNext(1, { to: other.url }, 307);
   await see(page, 'Syncing Error');
   await see(page, ANSWERED_ELSEWHERE);
