@@ -223,6 +223,28 @@ describe('after an online check-in', () => {
     },
   );
 
+  it('keeps a check-in by hand that the queue sent while the scan read the list', async () => {
+    await dev.root.eventsStore.fetch();
+    const { guestsStore } = dev.root;
+    const [scanned, byHand] = [freshGuest(), freshGuest()];
+    site.faults.onlyOn(GUESTS_API_URL);
+    const pageOne = site.faults.hold();
+    await guestsStore.scanCheckIn(validTicket(site.data.ticketQr(scanned.id)));
+    await pageOne.arrived;
+    const pageTwo = site.faults.hold();
+    pageOne.release();
+    // The page read shows this guest as before; the job is sent and gone by the read's end.
+    await pageTwo.arrived;
+    await guestsStore.toggleGuestStatus({ ...byHand, checked_in: false });
+    await until(() => site.data.attendee(byHand.id, event.id)?.checked_in === true);
+    await until(() => dev.jobs().length === 0);
+    pageTwo.release();
+    await guestsStore.listsWritten();
+
+    expect(cached(scanned.id)?.checked_in).toBe(true);
+    expect(cached(byHand.id)?.checked_in).toBe(true);
+  });
+
   it('reads past damaged entries of the cached events, queuing nothing', async () => {
     await dev.root.eventsStore.fetch();
     const events = dev.stored('happeningEvents') as EventRecord[];

@@ -30,7 +30,7 @@ import { queuedStatesOf, withQueuedStates, withStates } from '../utils/queuedSta
 import { CHECKIN_NOT_ANSWERED } from '../utils/scanStatusWords';
 import { readServedCache, readServedText, writeServedCache } from '../utils/siteCaches';
 import type { SiteRef } from '../utils/siteIdentity';
-import { StatesSetWhileRead } from '../utils/statesSetWhileRead';
+import { StatesSetWhileRead, type StatesWhileRead } from '../utils/statesSetWhileRead';
 import { recordsWithId } from '../utils/storedRecords';
 import type { TicketReference } from '../utils/ticketCode';
 import { updateEventSyncTime } from './EventsStore';
@@ -194,15 +194,9 @@ export class GuestsStore {
     if (fromEmpty) this.setLoading(true);
     const meanwhile = this.whileRead.begin(site, key);
     try {
-      // A job waiting now may be sent after its guest's page is read, and leave the queue.
-      const waiting = await getSiteJobs(this.ctx, site).catch(() => []);
-      for (const [guestId, checkedIn] of queuedStatesOf(waiting, eventId)) {
-        if (!meanwhile.states.has(guestId)) meanwhile.states.set(guestId, checkedIn);
-      }
       let shownAt = 0;
-      const list = await getEntireGuestList(this.ctx, eventId, site, {
+      const list = await this.readEntireList(eventId, site, meanwhile, {
         cancelled: watch.cancelled,
-        setMeanwhile: meanwhile.states,
         onProgress: (progress) => {
           watch.onProgress?.(progress);
           if (this.shownKey !== key) return;
@@ -249,6 +243,37 @@ export class GuestsStore {
       this.whileRead.end(meanwhile);
     }
     if (this.shownKey === key) this.setLoading(false);
+  }
+
+  /**
+   * Reads and caches the event's whole list with the states noted in `meanwhile` laid over it,
+   * seeded with the jobs waiting for the event now: one may be sent after its guest's page is
+   * read, and leave the queue before the list is written.
+   */
+  private async readEntireList(
+    eventId: EventId | string,
+    site: SiteRef,
+    meanwhile: StatesWhileRead,
+    watch: Omit<GuestListWatch, 'setMeanwhile'> = {},
+  ): Promise<AttendeeRecord[] | null> {
+    const waiting = await getSiteJobs(this.ctx, site).catch(() => []);
+    for (const [guestId, checkedIn] of queuedStatesOf(waiting, eventId)) {
+      if (!meanwhile.states.has(guestId)) meanwhile.states.set(guestId, checkedIn);
+    }
+    return getEntireGuestList(this.ctx, eventId, site, {
+      ...watch,
+      setMeanwhile: meanwhile.states,
+    });
+  }
+
+  /** A read of the event's whole list for the device's copy alone, as an online scan makes. */
+  private async readListForCopy(eventId: EventId, site: SiteRef): Promise<AttendeeRecord[] | null> {
+    const meanwhile = this.whileRead.begin(site, guestsKey(eventId));
+    try {
+      return await this.readEntireList(eventId, site, meanwhile);
+    } finally {
+      this.whileRead.end(meanwhile);
+    }
   }
 
   /**
@@ -469,7 +494,11 @@ export class GuestsStore {
       const attendee = outcome.attendee;
       this.follow(
         afterNextPaint()
-          .then(() => handleQRCheckInSuccess(this.ctx, attendee, outcome.status, site))
+          .then(() =>
+            handleQRCheckInSuccess(this.ctx, attendee, outcome.status, site, (id) =>
+              this.readListForCopy(id, site),
+            ),
+          )
           .then(() => {
             // The device's copy is marked; a list held since must not fall behind it.
             const heldSince = this.held.get(site, key);

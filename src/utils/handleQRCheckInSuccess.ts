@@ -1,7 +1,6 @@
-import type { AttendeeRecord } from '../api/records';
+import type { AttendeeRecord, EventId } from '../api/records';
 import { readCachedEvents, updateEventSyncTime } from '../stores/EventsStore';
 import { addCheckinToQueue, updateGuestStatusInStorage, type CheckInContext } from './checkinQueue';
-import { getEntireGuestList } from './entireGuestList';
 import { guestsKey } from './guestList';
 import type { SiteRef } from './siteIdentity';
 
@@ -10,17 +9,22 @@ const MARK_LOCK = 'scan-mark:';
 
 export type CheckInSuccessWord = 'success' | 'alreadyCheckedIn';
 
+/** Reads and caches an event's whole list, giving it, or null when it could not. */
+export type ReadEntireList = (eventId: EventId) => Promise<AttendeeRecord[] | null>;
+
 /**
  * After the site checked a ticket in: marks the attendee in its event's cached list, fetching
  * that list first when the event is cached but its guests never were. When the device store
  * fails, the check-in is queued instead so that the cached state catches up on the next sync.
- * Only the lists of `site`, the site that answered, are touched.
+ * Only the lists of `site`, the site that answered, are touched. `readList` reads a list whole,
+ * keeping the states this device sets for its guests while it runs.
  */
 export async function handleQRCheckInSuccess(
   ctx: CheckInContext,
   attendee: AttendeeRecord | undefined,
   status: string,
-  site: SiteRef = ctx.siteStore.site,
+  site: SiteRef,
+  readList: ReadEntireList,
 ): Promise<CheckInSuccessWord> {
   const word: CheckInSuccessWord =
     status === 'attendee_already_checked_in' ? 'alreadyCheckedIn' : 'success';
@@ -33,7 +37,7 @@ export async function handleQRCheckInSuccess(
       if (await updateGuestStatusInStorage(ctx, attendee.id, attendee.post_id, true, site)) return;
       const { happening, future } = await readCachedEvents(ctx, site);
       if (![...happening, ...future].some((event) => event.id === attendee.post_id)) return;
-      if (await getEntireGuestList(ctx, attendee.post_id, site)) {
+      if (await readList(attendee.post_id)) {
         await updateEventSyncTime(ctx, attendee.post_id, site);
         await updateGuestStatusInStorage(ctx, attendee.id, attendee.post_id, true, site);
       }
