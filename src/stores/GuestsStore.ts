@@ -543,7 +543,7 @@ export class GuestsStore {
     }
     const key = guestsKey(eventId);
     // Held already at a door, so most scans need no turn of the event loop to find it.
-    const held = this.held.get(site, key) ?? (await this.holdStoredList(site, key));
+    const held = this.held.get(site, key) ?? (await this.holdStoredList(site, key, eventId));
     if (!held) throw new Error('offline_event_not_found');
     // Two scans of one ticket take turns, but never wait for a write of the list.
     const outcome = await this.ctx.locks.run(`held:${key}`, async () => {
@@ -578,12 +578,22 @@ export class GuestsStore {
     return { status: before.checked_in ? 'alreadyCheckedIn' : 'success' };
   }
 
-  /** The event's list read from the device, under the list's lock, and held from then on. */
-  private async holdStoredList(site: SiteRef, key: string): Promise<HeldList | null> {
-    const list = await this.ctx.locks.run(key, () => readServedCache(this.ctx, site, key));
-    if (!Array.isArray(list) || list.length === 0) return null;
+  /**
+   * The event's list read from the device, under the list's lock, and held from then on, with
+   * the jobs waiting for the event laid over it: a scan's job is stored before its list, so
+   * after a kill in between the job alone says that the ticket was let in.
+   */
+  private async holdStoredList(
+    site: SiteRef,
+    key: string,
+    eventId: EventId | string,
+  ): Promise<HeldList | null> {
+    const stored = await this.ctx.locks.run(key, () => readServedCache(this.ctx, site, key));
+    if (!Array.isArray(stored) || stored.length === 0) return null;
+    const jobs = await getSiteJobs(this.ctx, site).catch(() => []);
+    const list = withQueuedStates(recordsWithId<AttendeeRecord>(stored), jobs, eventId);
     // Another read may have finished first: the two are the same list.
-    return this.held.get(site, key) ?? this.held.hold(site, key, list as unknown[]);
+    return this.held.get(site, key) ?? this.held.hold(site, key, list);
   }
 
   /**

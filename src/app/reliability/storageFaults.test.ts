@@ -240,6 +240,30 @@ describe('a kill right before each write', () => {
   );
 });
 
+describe('a kill before a scanned guest is written into the list', () => {
+  it('the same ticket scanned again after the restart, before the list is opened, was in before', async () => {
+    const { eventId, guests } = newEvent();
+    const dev = await offlineDevice(eventId, guests);
+    // The scan's job is the first write; its list's writes come after the answer.
+    dev.device.killBeforeWrite(2);
+    await expect(dev.root.guestsStore.scanCheckIn(scanTicket(guests[0]))).resolves.toEqual({
+      status: 'success',
+    });
+    await dev.root.guestsStore.listsWritten();
+    expect(dev.jobs().map((job) => job.guestId)).toEqual([guests[0].id]);
+    expect((dev.stored(`guests_${eventId}`) as AttendeeRecord[])[0].checked_in).toBe(false);
+
+    dev.device.clearFaults();
+    dev.root.dispose();
+    const restarted = await startDevice(site, { data: dev.device.data, reachable: false });
+    devices.push(restarted);
+    await restarted.root.syncStore.refreshNetworkStatus();
+    await expect(restarted.root.guestsStore.scanCheckIn(scanTicket(guests[0]))).resolves.toEqual({
+      status: 'alreadyCheckedIn',
+    });
+  });
+});
+
 describe('after a failed write', () => {
   it('keeps the queue in memory, says so, and the next write stores all of it', async () => {
     const { eventId, guests } = newEvent();
