@@ -1,5 +1,6 @@
 // The script of a simulated door shift, drawn from a seed: which ticket each device scans, in
 // which order, and which stretches of its scans it makes without a network.
+import { seededRandom } from '../src/testing/seededRandom';
 
 export interface PlannedScan {
   attendeeId: number;
@@ -32,18 +33,6 @@ export interface ShiftOptions {
   offlineLength?: [number, number];
   /** Online scans at least between two stretches. */
   onlineAtLeast?: number;
-}
-
-/** mulberry32: small, fast and the same on every machine for a seed. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let x = state;
-    x = Math.imul(x ^ (x >>> 15), x | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export function planShift(options: ShiftOptions): ShiftPlan {

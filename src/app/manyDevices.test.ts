@@ -3,6 +3,7 @@
 // site holds, for every guest, the newest action by door time, and no door has a job left.
 import { startSite, type SiteHandle } from '../../site';
 import type { AttendeeRecord } from '../api/records';
+import { seededRandom, secondsClock } from '../testing/seededRandom';
 import type { CheckInJob } from '../utils/checkinQueue';
 import type { DeviceStore } from '../utils/deviceStoreTypes';
 import { canCheckGuestIn } from '../utils/guestList';
@@ -20,28 +21,14 @@ const DOORS = 8;
 const STEPS_PER_DOOR = 40;
 const SEED = Number(process.env.MANY_DEVICES_SEED ?? 20240517);
 
-/** A small seeded generator (mulberry32), so that a failing run can be repeated. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Action {
   guestId: number;
   checkedIn: boolean;
   doorTime: number;
 }
 
-// One clock for the site and every door. Each reading moves it on by a second, so no two
-// actions share a door time (the bulk request carries whole seconds).
-let clock = Math.floor(Date.now() / 1000) * 1000;
-const tick = () => (clock += 1000);
+// One clock for the site and the doors.
+const tick = secondsClock();
 
 let site: SiteHandle;
 let console_: ReturnType<typeof quietConsole>;
@@ -124,7 +111,7 @@ it('ends with the newest action of every guest on the site and no job left', asy
 
   // Slow answers leave room for toggles and scans to overlap the syncs.
   site.faults.latency(3);
-  await Promise.all(doors.map((door, i) => runDoor(door, guests, random(SEED + i))));
+  await Promise.all(doors.map((door, i) => runDoor(door, guests, seededRandom(SEED + i))));
 
   site.faults.latency(0);
   for (const door of doors) {

@@ -6,27 +6,15 @@
 import { startSite, type SiteHandle } from '../../site';
 import { GUESTS_API_URL } from '../api/endpoints';
 import type { AttendeeRecord, EventRecord } from '../api/records';
+import { seededRandom, secondsClock } from '../testing/seededRandom';
 import { canCheckGuestIn } from '../utils/guestList';
 import { pause, quietConsole, startDevice, until, validTicket } from './storeRootTesting';
 
 const STEPS = 80;
 const SEEDS = process.env.ONE_DOOR_SEED ? [Number(process.env.ONE_DOOR_SEED)] : [11, 12, 13];
 
-/** A small seeded generator (mulberry32), so that a failing run can be repeated. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-// One clock for the site and the door, a second a reading: no two actions share a door time.
-let clock = Math.floor(Date.now() / 1000) * 1000;
-const tick = () => (clock += 1000);
+// One clock for the site and the doors.
+const tick = secondsClock();
 
 let site: SiteHandle;
 let console_: ReturnType<typeof quietConsole>;
@@ -62,7 +50,7 @@ function differences(list: AttendeeRecord[] | null, event: EventRecord) {
 it.each(SEEDS)(
   'keeps every check-in on the device as the site holds it (seed %i)',
   async (seed) => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     const pick = <T>(list: T[]) => list[Math.floor(next() * list.length)];
     const [first, second, third] = ['Opened first', 'Opened later', 'Never opened'].map((title) =>
       site.data.addEvent({ title, startsInHours: -1, durationHours: 48, attendees: 150 }),

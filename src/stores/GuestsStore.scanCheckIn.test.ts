@@ -71,6 +71,18 @@ async function goOffline(): Promise<void> {
   await dev.root.syncStore.refreshNetworkStatus();
 }
 
+/** Scans `guest` online; the read of its event's list that follows is held after its first page. */
+async function scanHoldingReadAfterFirstPage(guest: AttendeeRecord): Promise<{ release(): void }> {
+  site.faults.onlyOn(GUESTS_API_URL);
+  const pageOne = site.faults.hold();
+  await dev.root.guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id)));
+  await pageOne.arrived;
+  const pageTwo = site.faults.hold();
+  pageOne.release();
+  await pageTwo.arrived;
+  return pageTwo;
+}
+
 describe('online', () => {
   it('checks in and marks the guest everywhere', async () => {
     await loadList();
@@ -197,14 +209,8 @@ describe('after an online check-in', () => {
         const others = site.data.attendees(event.id).filter((guest) => guest.id !== first.id);
         await dev.device.setItem(key + event.id, JSON.stringify(others));
       }
-      site.faults.onlyOn(GUESTS_API_URL);
       // The first scan's read stops after its first page, which shows the second guest as before.
-      const pageOne = site.faults.hold();
-      await guestsStore.scanCheckIn(validTicket(site.data.ticketQr(first.id)));
-      await pageOne.arrived;
-      const pageTwo = site.faults.hold();
-      pageOne.release();
-      await pageTwo.arrived;
+      const pageTwo = await scanHoldingReadAfterFirstPage(first);
       await guestsStore.scanCheckIn(validTicket(site.data.ticketQr(second.id)));
       // Time for the second scan's own read or mark to finish first, were either started.
       await pause(300);
@@ -227,14 +233,8 @@ describe('after an online check-in', () => {
     await dev.root.eventsStore.fetch();
     const { guestsStore } = dev.root;
     const [scanned, byHand] = [freshGuest(), freshGuest()];
-    site.faults.onlyOn(GUESTS_API_URL);
-    const pageOne = site.faults.hold();
-    await guestsStore.scanCheckIn(validTicket(site.data.ticketQr(scanned.id)));
-    await pageOne.arrived;
-    const pageTwo = site.faults.hold();
-    pageOne.release();
     // The page read shows this guest as before; the job is sent and gone by the read's end.
-    await pageTwo.arrived;
+    const pageTwo = await scanHoldingReadAfterFirstPage(scanned);
     await guestsStore.toggleGuestStatus({ ...byHand, checked_in: false });
     await until(() => site.data.attendee(byHand.id, event.id)?.checked_in === true);
     await until(() => dev.jobs().length === 0);
