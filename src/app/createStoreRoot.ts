@@ -6,6 +6,7 @@ import { ScanLogStore } from '../stores/ScanLogStore';
 import { ReadinessStore } from '../stores/ReadinessStore';
 import { SiteStore } from '../stores/SiteStore';
 import { netInfoSource, SyncStore, type NetworkSource } from '../stores/SyncStore';
+import { catchUpWithQueue } from '../utils/cachedListsCatchUp';
 import { cameraPermission, type CameraPermission } from '../utils/cameraPermission';
 import { adoptJobs, type CheckInContext } from '../utils/checkinQueue';
 import { createKeyLock } from '../utils/keyLock';
@@ -91,11 +92,16 @@ export function createStoreRoot(deps: StoreRootDeps = {}): StoreRoot {
     cameraPermission: deps.cameraPermission ?? cameraPermission,
   });
 
-  // Jobs and lists made before the site was known by its identity are tied to it.
+  // Jobs and lists made before the site was known by its identity are tied to it. Then its lists
+  // catch up with its jobs, under the queue's lock, so before any of those jobs leaves the queue.
   const adopt = () =>
-    Promise.all([adoptJobs(checkIns), adoptCaches(checkIns)]).catch((error: unknown) =>
-      console.info('> Could not tie stored check-ins to the site:', (error as Error).message),
-    );
+    Promise.all([adoptJobs(checkIns), adoptCaches(checkIns)])
+      .catch((error: unknown) =>
+        console.info('> Could not tie stored check-ins to the site:', (error as Error).message),
+      )
+      .then(() => {
+        void catchUpWithQueue(checkIns);
+      });
   let settingsWereRead = false;
   const stopFollowingSite = reaction(
     () => siteStore.site,

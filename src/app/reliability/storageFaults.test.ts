@@ -241,8 +241,8 @@ describe('a kill right before each write', () => {
 });
 
 describe('a kill before a scanned guest is written into the list', () => {
-  it('the same ticket scanned again after the restart, before the list is opened, was in before', async () => {
-    const { eventId, guests } = newEvent();
+  /** A device killed after an offline scan stored its job, before the scan's list was written. */
+  async function killedAfterScanJob(eventId: number, guests: AttendeeRecord[]) {
     const dev = await offlineDevice(eventId, guests);
     // The scan's job is the first write; its list's writes come after the answer.
     dev.device.killBeforeWrite(2);
@@ -252,16 +252,42 @@ describe('a kill before a scanned guest is written into the list', () => {
     await dev.root.guestsStore.listsWritten();
     expect(dev.jobs().map((job) => job.guestId)).toEqual([guests[0].id]);
     expect((dev.stored(`guests_${eventId}`) as AttendeeRecord[])[0].checked_in).toBe(false);
-
     dev.device.clearFaults();
     dev.root.dispose();
-    const restarted = await startDevice(site, { data: dev.device.data, reachable: false });
-    devices.push(restarted);
-    await restarted.root.syncStore.refreshNetworkStatus();
-    await expect(restarted.root.guestsStore.scanCheckIn(scanTicket(guests[0]))).resolves.toEqual({
-      status: 'alreadyCheckedIn',
-    });
-  });
+    return dev.device.data;
+  }
+
+  it.each([
+    { name: 'still offline', start: 'offline' },
+    { name: 'once the queue was sent online', start: 'sentFirst' },
+    // The lists catch up with the queue beside start-up; a scan may come before that is done.
+    { name: 'before the lists caught up with the queue', start: 'siteOnly' },
+  ] as const)(
+    'the same ticket scanned offline after the restart, $name, was in before',
+    async ({ start }) => {
+      const { eventId, guests } = newEvent();
+      const data = await killedAfterScanJob(eventId, guests);
+      const hydrate = start !== 'siteOnly';
+      if (start === 'sentFirst') {
+        const online = await startDevice(site, { data, reachable: true });
+        devices.push(online);
+        await online.root.syncStore.syncCheckIns();
+        await until(() => !online.root.syncStore.isSyncing && online.jobs().length === 0);
+        online.root.dispose();
+      }
+      // Started offline, so that only the device's own copy of the list can answer.
+      const restarted = await startDevice(site, { data, reachable: false, hydrate });
+      devices.push(restarted);
+      if (!hydrate) {
+        await restarted.root.siteStore.hydrate();
+        restarted.root.siteStore.setClient();
+      }
+      await restarted.root.syncStore.refreshNetworkStatus();
+      await expect(restarted.root.guestsStore.scanCheckIn(scanTicket(guests[0]))).resolves.toEqual({
+        status: 'alreadyCheckedIn',
+      });
+    },
+  );
 });
 
 describe('after a failed write', () => {
