@@ -485,11 +485,6 @@ export interface MarkedGuest {
 export interface MarkOptions {
   /** The site whose list it is; the connected one when not given. */
   site?: SiteRef;
-  /**
-   * Runs once the guest is found, before the list is written: what must be stored before the
-   * guest shows as changed. When it rejects, nothing is written and the mark rejects with it.
-   */
-  beforeWrite?: (before: AttendeeRecord) => Promise<unknown>;
 }
 
 /**
@@ -515,7 +510,6 @@ export async function markGuestInStorage(
     const index = guests.findIndex((guest) => isRecord(guest) && guest.id === guestId);
     if (index < 0) return false;
     const before = guests[index] as AttendeeRecord;
-    await options.beforeWrite?.(before);
     // Every entry of the guest, should a list read while it changed hold one twice.
     for (let place = index; place < guests.length; place += 1) {
       const guest = guests[place];
