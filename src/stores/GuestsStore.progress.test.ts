@@ -1,7 +1,9 @@
 import { reaction } from 'mobx';
 
 import { startSite, type SiteHandle } from '../../site';
-import { quietConsole, startDevice, type TestDevice } from '../app/storeRootTesting';
+import { quietConsole, startDevice, type TestDevice, until } from '../app/storeRootTesting';
+import { GUESTS_API_URL } from '../api/endpoints';
+import type { AttendeeRecord } from '../api/records';
 import { guestsKey } from '../utils/guestList';
 import { GuestListModel } from './GuestListModel';
 
@@ -116,4 +118,41 @@ describe('reading a guest list with progress', () => {
     expect(guestsStore.readProgress).toBeNull();
     expect(dev.device.data.has(guestsKey(eventId))).toBe(false);
   });
+
+  it.each([
+    { name: 'fails', fails: true },
+    { name: 'ends whole', fails: false },
+  ])(
+    'caches no half list for a check-in by hand on the pages read, when the read $name',
+    async ({ fails }) => {
+      const { guestsStore } = dev.root;
+      // The faults meet the list's pages only; the sync of the check-in goes through.
+      site.faults.onlyOn(GUESTS_API_URL);
+      const pageOne = site.faults.hold();
+      const loading = guestsStore.loadGuestList(eventId);
+      await pageOne.arrived;
+      const pageTwo = site.faults.hold();
+      pageOne.release();
+      await pageTwo.arrived;
+      await until(() => guestsStore.isPartial && guestsStore.guests.length > 0);
+      const guest = guestsStore.guests.find((record) => !record.checked_in)!;
+      await guestsStore.toggleGuestStatus(guest);
+      // A half list on the device would look whole to an offline scan.
+      expect(dev.device.data.has(guestsKey(eventId))).toBe(false);
+
+      if (fails) site.faults.failNext(10, 500);
+      pageTwo.release();
+      await loading;
+      await whenLoaded();
+      await guestsStore.listsWritten();
+      const cached = dev.stored(guestsKey(eventId)) as AttendeeRecord[] | null;
+      if (fails) {
+        expect(cached).toBeNull();
+      } else {
+        expect(cached).toHaveLength(200);
+        expect(cached?.find((record) => record.id === guest.id)?.checked_in).toBe(true);
+      }
+      await until(() => site.data.attendee(guest.id, eventId)?.checked_in === true);
+    },
+  );
 });

@@ -746,7 +746,9 @@ export class GuestsStore {
   /**
    * Marks the guest in the event's cached list. Only that guest's entry changes, so a change
    * that another operation wrote meanwhile is never overwritten by an older copy of the list.
-   * When the cache lacks the guest, the shown list of that event is written whole.
+   * When the cache lacks the guest, the shown list of that event is written whole, unless it
+   * is only the pages read so far: a half list would look whole to an offline scan, and the
+   * read under way lays the state over its pages itself.
    */
   private async storeGuestState(
     changed: AttendeeRecord,
@@ -767,7 +769,7 @@ export class GuestsStore {
     );
     if (marked) return;
     await this.ctx.locks.run(key, async () => {
-      if (this.shownKey !== key) return;
+      if (this.shownKey !== key || this.isPartial) return;
       const list = this.guests;
       const outcome = await writeServedCache(this.ctx, site, () =>
         storeGuestList(this.ctx.storage, eventId, list),
