@@ -1,23 +1,8 @@
 import { storeGuestList } from './cachedGuestList';
 import { CHECKIN_JOBS_KEY, getSiteJobs, type CheckInContext } from './checkinQueue';
 import { guestsKey } from './guestList';
-import { queuedStatesOf } from './queuedStates';
+import { withQueuedStates } from './queuedStates';
 import { readServedCache, writeServedCache } from './siteCaches';
-import { isRecord } from './storedRecords';
-
-/** The entries of a cached list with the states laid over its guests; null when none changes. */
-function withStatesKept(list: unknown[], states: ReadonlyMap<number, boolean>): unknown[] | null {
-  let changed = false;
-  // A damaged cache may hold anything; only records are guests, the rest is kept as it is.
-  const next = list.map((entry) => {
-    if (!isRecord(entry) || typeof entry.id !== 'number') return entry;
-    const state = states.get(entry.id);
-    if (state === undefined || entry.checked_in === state) return entry;
-    changed = true;
-    return { ...entry, checked_in: state };
-  });
-  return changed ? next : null;
-}
 
 /**
  * Brings the cached lists of the connected site up to its waiting jobs, once the app starts. A
@@ -37,8 +22,8 @@ export async function catchUpWithQueue(ctx: CheckInContext): Promise<void> {
         await ctx.locks.run(key, async () => {
           const stored = await readServedCache(ctx, site, key);
           if (!Array.isArray(stored)) return;
-          const list = withStatesKept(stored, queuedStatesOf(jobs, eventId));
-          if (!list) return;
+          const list = withQueuedStates(stored as unknown[], jobs, eventId);
+          if (list === stored) return;
           const outcome = await writeServedCache(ctx, site, () =>
             storeGuestList(ctx.storage, eventId, list),
           );

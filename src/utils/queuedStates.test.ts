@@ -53,6 +53,16 @@ describe("a list as the site sent it, with the device's unsent jobs over it", ()
     const list = [guest(1, true)];
     expect(withQueuedStates(list, [job(1, 1)], 7)).toBe(list);
   });
+
+  it('keeps the entries of a damaged cached list that are no guests as they are', () => {
+    const list: unknown[] = [null, 7, { id: '1', checked_in: false }, guest(1, false)];
+    expect(withQueuedStates(list, [job(1, 1)], 7)).toEqual([
+      null,
+      7,
+      { id: '1', checked_in: false },
+      guest(1, true),
+    ]);
+  });
 });
 
 describe("an event's count with the device's unsent jobs", () => {

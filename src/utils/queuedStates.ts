@@ -1,5 +1,6 @@
-import type { AttendeeRecord, EventRecord } from '../api/records';
+import type { EventRecord } from '../api/records';
 import type { CheckInJob } from './checkinQueue';
+import { isRecord } from './storedRecords';
 
 const sameEvent = (job: CheckInJob, eventId: number | string) =>
   String(job.eventId) === String(eventId);
@@ -9,29 +10,30 @@ const sameEvent = (job: CheckInJob, eventId: number | string) =>
  * guest whose job waits shows the job's state until the job is sent. `setSince`, states the
  * device set since the list was read, stand above the jobs. The same list when nothing changes.
  */
-export function withQueuedStates(
-  list: AttendeeRecord[],
+export function withQueuedStates<T>(
+  list: T[],
   jobs: readonly CheckInJob[],
   eventId: number | string,
   setSince?: ReadonlyMap<number, boolean>,
-): AttendeeRecord[] {
+): T[] {
   const states = queuedStatesOf(jobs, eventId);
   for (const [guestId, checkedIn] of setSince ?? []) states.set(guestId, checkedIn);
   return withStates(list, states);
 }
 
-/** The list with the states laid over its guests, by guest id; the same list when none changes. */
-export function withStates(
-  list: AttendeeRecord[],
-  states: ReadonlyMap<number, boolean>,
-): AttendeeRecord[] {
+/**
+ * The list with the states laid over its guests, by guest id; the same list when none changes.
+ * A damaged cached list may hold anything: only records with an id are guests, the rest stays.
+ */
+export function withStates<T>(list: T[], states: ReadonlyMap<number, boolean>): T[] {
   if (states.size === 0) return list;
   let changed = false;
   const next = list.map((guest) => {
+    if (!isRecord(guest) || typeof guest.id !== 'number') return guest;
     const state = states.get(guest.id);
     if (state === undefined || guest.checked_in === state) return guest;
     changed = true;
-    return { ...guest, checked_in: state };
+    return { ...guest, checked_in: state } as T;
   });
   return changed ? next : list;
 }
