@@ -591,7 +591,7 @@ export class GuestsStore {
     const stored = await this.ctx.locks.run(key, () => readServedCache(this.ctx, site, key));
     if (!Array.isArray(stored) || stored.length === 0) return null;
     const jobs = await getSiteJobs(this.ctx, site).catch(() => []);
-    const list = withQueuedStates(recordsWithId<AttendeeRecord>(stored), jobs, eventId);
+    const list = withQueuedStates(stored as unknown[], jobs, eventId);
     // Another read may have finished first: the two are the same list.
     return this.held.get(site, key) ?? this.held.hold(site, key, list);
   }
