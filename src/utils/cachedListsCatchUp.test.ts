@@ -1,29 +1,15 @@
-import { startSite, type SiteHandle } from '../../site';
-import {
-  checkInContext,
-  quietConsole,
-  startDevice,
-  type TestDevice,
-} from '../app/storeRootTesting';
+import { checkInContext, startDevice, type TestDevice } from '../app/storeRootTesting';
+import { demoSiteForSuite } from '../testing/demoSite';
 import { catchUpWithQueue } from './cachedListsCatchUp';
 import { addCheckinToQueue } from './checkinQueue';
 
-let site: SiteHandle;
+const demo = demoSiteForSuite();
 let dev: TestDevice;
-let console_: ReturnType<typeof quietConsole>;
 
-beforeAll(async () => {
-  site = await startSite({ port: 0, db: ':memory:', seed: 7 });
-});
-afterAll(() => site.close());
 beforeEach(async () => {
-  console_ = quietConsole();
-  dev = await startDevice(site);
+  dev = await startDevice(demo.site);
 });
-afterEach(() => {
-  dev.root.dispose();
-  console_.restore();
-});
+afterEach(() => dev.root.dispose());
 
 const guest = (id: number, checkedIn: boolean) => ({ id, post_id: 40, checked_in: checkedIn });
 
