@@ -40,7 +40,7 @@ async function switchSite(page: Page, site: SiteHandle) {
 }
 
 it("another site connected offline: the old site's list answers no scan, its check-in waits for it and goes on reconnecting", async () => {
-  t = await openApp({ storedSite: true, qr: 'Not a ticket yet' });
+  t = await openApp({ storedSite: true, qr: 'Not a ticket yet', liveCamera: true });
   const app = t;
   const { page, site, context } = app;
   next = await startSite({ port: 0, db: ':memory:', seed: 2 });
@@ -63,6 +63,8 @@ it("another site connected offline: the old site's list answers no scan, its che
   await app.showQr(site.data.ticketQr(first.id));
   await clickOnScreen(page, 'Scan a ticket');
   await see(page, SUCCESS);
+  // A blank camera: the scanner reopened must not read the same ticket again before it is closed.
+  await app.showQr(null);
   await press(page, 'Scan Another Ticket');
 
   // Switched to the other site, still offline, a ticket of the first finds no list to answer.
