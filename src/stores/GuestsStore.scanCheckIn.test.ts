@@ -229,6 +229,44 @@ describe('after an online check-in', () => {
     },
   );
 
+  it('holds the cached list it marked: an offline scan next answers without reading it', async () => {
+    await dev.root.eventsStore.fetch();
+    await dev.device.setItem(key + event.id, JSON.stringify(site.data.attendees(event.id)));
+    const { guestsStore } = dev.root;
+    const [online, offline] = [freshGuest(), freshGuest()];
+    await guestsStore.scanCheckIn(validTicket(site.data.ticketQr(online.id)));
+    await guestsStore.listsWritten();
+    expect(cached(online.id)?.checked_in).toBe(true);
+
+    dev.device.failKey(key + event.id, ['read']);
+    await goOffline();
+    await expect(
+      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(offline.id))),
+    ).resolves.toEqual({ status: 'success' });
+    await expect(
+      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(online.id))),
+    ).resolves.toEqual({ status: 'alreadyCheckedIn' });
+    dev.device.clearFaults();
+    await guestsStore.listsWritten();
+    expect([cached(online.id)?.checked_in, cached(offline.id)?.checked_in]).toEqual([true, true]);
+  });
+
+  it('holds no cached list that lacks the guest: the list read whole answers the next scans', async () => {
+    await dev.root.eventsStore.fetch();
+    const guest = freshGuest();
+    const others = site.data.attendees(event.id).filter((other) => other.id !== guest.id);
+    await dev.device.setItem(key + event.id, JSON.stringify(others));
+    const { guestsStore } = dev.root;
+    await guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id)));
+    await guestsStore.listsWritten();
+    expect(cached(guest.id)?.checked_in).toBe(true);
+
+    await goOffline();
+    await expect(
+      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id))),
+    ).resolves.toEqual({ status: 'alreadyCheckedIn' });
+  });
+
   it('keeps a check-in by hand that the queue sent while the scan read the list', async () => {
     await dev.root.eventsStore.fetch();
     const { guestsStore } = dev.root;

@@ -31,7 +31,7 @@ import { CHECKIN_NOT_ANSWERED } from '../utils/scanStatusWords';
 import { readServedCache, readServedText, writeServedCache } from '../utils/siteCaches';
 import type { SiteRef } from '../utils/siteIdentity';
 import { StatesSetWhileRead, type StatesWhileRead } from '../utils/statesSetWhileRead';
-import { recordsWithId } from '../utils/storedRecords';
+import { isRecord, recordsWithId } from '../utils/storedRecords';
 import type { TicketReference } from '../utils/ticketCode';
 import { updateEventSyncTime } from './EventsStore';
 import type { NewScanLogEntry, ScanLogSink } from './ScanLogStore';
@@ -490,23 +490,42 @@ export class GuestsStore {
         addCheckinToQueue(this.ctx, id, false, eventId, '', { site }),
       );
     } else {
-      // A list not held is read and marked, or first fetched whole, which takes seconds.
       const attendee = outcome.attendee;
       this.follow(
-        afterNextPaint()
-          .then(() =>
-            handleQRCheckInSuccess(this.ctx, attendee, outcome.status, site, (id) =>
-              this.readListForCopy(id, site),
-            ),
-          )
-          .then(() => {
-            // The device's copy is marked; a list held since must not fall behind it.
-            const heldSince = this.held.get(site, key);
-            if (heldSince) setHeldState(heldSince, id, true);
-          }),
+        afterNextPaint().then(() => this.markCopyAfterScan(site, key, attendee, outcome.status)),
       );
     }
     return { status: already ? 'alreadyCheckedIn' : 'success' };
+  }
+
+  /**
+   * The device's copy of a list not held, after an online check-in: the stored list is held
+   * from then on and written in turns, so the event's next scans mark it in memory rather than
+   * each reading, parsing and writing the whole list. A list not on the device, or without the
+   * guest, is read whole first, which takes seconds.
+   */
+  private async markCopyAfterScan(
+    site: SiteRef,
+    key: string,
+    attendee: AttendeeRecord,
+    status: string,
+  ): Promise<void> {
+    const { id, post_id: eventId } = attendee;
+    const held =
+      this.held.get(site, key) ??
+      (await this.holdStoredList(site, key, eventId, id).catch(() => null));
+    if (held && markHeld(held, id, true)) {
+      this.writeHeldLater(held, key, eventId, () =>
+        addCheckinToQueue(this.ctx, id, false, eventId, '', { site }),
+      );
+      return;
+    }
+    await handleQRCheckInSuccess(this.ctx, attendee, status, site, (eventToRead) =>
+      this.readListForCopy(eventToRead, site),
+    );
+    // The device's copy is marked; a list held since must not fall behind it.
+    const heldSince = this.held.get(site, key);
+    if (heldSince) setHeldState(heldSince, id, true);
   }
 
   /** Keeps work that follows an answer until it settles, for `listsWritten`. */
@@ -581,19 +600,26 @@ export class GuestsStore {
   /**
    * The event's list read from the device, under the list's lock, and held from then on, with
    * the jobs waiting for the event laid over it: a scan's job is stored before its list, so
-   * after a kill in between the job alone says that the ticket was let in.
+   * after a kill in between the job alone says that the ticket was let in. With `withGuest`,
+   * a list without that guest is not held.
    */
   private async holdStoredList(
     site: SiteRef,
     key: string,
     eventId: EventId | string,
+    withGuest?: number,
   ): Promise<HeldList | null> {
     const stored = await this.ctx.locks.run(key, () => readServedCache(this.ctx, site, key));
     if (!Array.isArray(stored) || stored.length === 0) return null;
     const jobs = await getSiteJobs(this.ctx, site).catch(() => []);
     const list = withQueuedStates(stored as unknown[], jobs, eventId);
     // Another read may have finished first: the two are the same list.
-    return this.held.get(site, key) ?? this.held.hold(site, key, list);
+    const heldSince = this.held.get(site, key);
+    if (heldSince) return heldSince;
+    // A copy older than the guest is read whole again; held, it would answer for that list.
+    if (withGuest !== undefined && !list.some((guest) => isRecord(guest) && guest.id === withGuest))
+      return null;
+    return this.held.hold(site, key, list);
   }
 
   /**
