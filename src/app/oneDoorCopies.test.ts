@@ -11,7 +11,8 @@ import { canCheckGuestIn } from '../utils/guestList';
 import { pause, quietConsole, startDevice, until, validTicket } from './storeRootTesting';
 
 const STEPS = 80;
-const SEEDS = process.env.ONE_DOOR_SEED ? [Number(process.env.ONE_DOOR_SEED)] : [11, 12, 13];
+// 103 found an online scan's copy undoing a check-out by hand made while it read the list.
+const SEEDS = process.env.ONE_DOOR_SEED ? [Number(process.env.ONE_DOOR_SEED)] : [11, 12, 13, 103];
 
 // One clock for the site and the doors.
 const tick = secondsClock();

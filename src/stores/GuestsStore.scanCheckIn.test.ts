@@ -283,6 +283,26 @@ describe('after an online check-in', () => {
     expect(cached(byHand.id)?.checked_in).toBe(true);
   });
 
+  it('keeps a check-out by hand of the scanned guest made while the scan read the list', async () => {
+    await dev.root.eventsStore.fetch();
+    const { guestsStore } = dev.root;
+    const scanned = freshGuest();
+    const pageTwo = await scanHoldingReadAfterFirstPage(scanned);
+    // A job's time has whole seconds, and the site keeps the latest: the check-out comes later.
+    await pause(1100);
+    await guestsStore.toggleGuestStatus({ ...scanned, checked_in: true });
+    await until(() => site.data.attendee(scanned.id, event.id)?.checked_in === false);
+    await until(() => dev.jobs().length === 0);
+    pageTwo.release();
+    await guestsStore.listsWritten();
+
+    expect(cached(scanned.id)?.checked_in).toBe(false);
+    await goOffline();
+    await expect(
+      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(scanned.id))),
+    ).resolves.toEqual({ status: 'success' });
+  });
+
   it('reads past damaged entries of the cached events, queuing nothing', async () => {
     await dev.root.eventsStore.fetch();
     const events = dev.stored('happeningEvents') as EventRecord[];

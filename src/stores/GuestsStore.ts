@@ -491,8 +491,12 @@ export class GuestsStore {
       );
     } else {
       const attendee = outcome.attendee;
+      // What this device sets for the guest from now on is newer than the scan.
+      const since = this.whileRead.begin(site, key);
       this.follow(
-        afterNextPaint().then(() => this.markCopyAfterScan(site, key, attendee, outcome.status)),
+        afterNextPaint()
+          .then(() => this.markCopyAfterScan(site, key, attendee, outcome.status, since))
+          .finally(() => this.whileRead.end(since)),
       );
     }
     return { status: already ? 'alreadyCheckedIn' : 'success' };
@@ -502,30 +506,39 @@ export class GuestsStore {
    * The device's copy of a list not held, after an online check-in: the stored list is held
    * from then on and written in turns, so the event's next scans mark it in memory rather than
    * each reading, parsing and writing the whole list. A list not on the device, or without the
-   * guest, is read whole first, which takes seconds.
+   * guest, is read whole first, which takes seconds. A state this device set for the guest
+   * since the scan (`since`), a check-out by hand during that read say, is newer and stands.
    */
   private async markCopyAfterScan(
     site: SiteRef,
     key: string,
     attendee: AttendeeRecord,
     status: string,
+    since: StatesWhileRead,
   ): Promise<void> {
     const { id, post_id: eventId } = attendee;
+    const changedSince = () => since.states.has(id);
     const held =
       this.held.get(site, key) ??
       (await this.holdStoredList(site, key, eventId, id).catch(() => null));
-    if (held && markHeld(held, id, true)) {
+    if (held && heldGuest(held, id)) {
+      if (changedSince() || !markHeld(held, id, true)) return;
       this.writeHeldLater(held, key, eventId, () =>
         addCheckinToQueue(this.ctx, id, false, eventId, '', { site }),
       );
       return;
     }
-    await handleQRCheckInSuccess(this.ctx, attendee, status, site, (eventToRead) =>
-      this.readListForCopy(eventToRead, site),
+    await handleQRCheckInSuccess(
+      this.ctx,
+      attendee,
+      status,
+      site,
+      (eventToRead) => this.readListForCopy(eventToRead, site),
+      changedSince,
     );
     // The device's copy is marked; a list held since must not fall behind it.
     const heldSince = this.held.get(site, key);
-    if (heldSince) setHeldState(heldSince, id, true);
+    if (heldSince && !changedSince()) setHeldState(heldSince, id, true);
   }
 
   /** Keeps work that follows an answer until it settles, for `listsWritten`. */

@@ -17,7 +17,9 @@ export type ReadEntireList = (eventId: EventId) => Promise<AttendeeRecord[] | nu
  * that list first when the event is cached but its guests never were. When the device store
  * fails, the check-in is queued instead so that the cached state catches up on the next sync.
  * Only the lists of `site`, the site that answered, are touched. `readList` reads a list whole,
- * keeping the states this device sets for its guests while it runs.
+ * keeping the states this device sets for its guests while it runs. Once `changedSince` says
+ * this device has set the guest's state since the scan, that state is newer: the scan marks
+ * nothing more.
  */
 export async function handleQRCheckInSuccess(
   ctx: CheckInContext,
@@ -25,6 +27,7 @@ export async function handleQRCheckInSuccess(
   status: string,
   site: SiteRef,
   readList: ReadEntireList,
+  changedSince: () => boolean = () => false,
 ): Promise<CheckInSuccessWord> {
   const word: CheckInSuccessWord =
     status === 'attendee_already_checked_in' ? 'alreadyCheckedIn' : 'success';
@@ -34,12 +37,14 @@ export async function handleQRCheckInSuccess(
     // guest's page before that guest's check-in, and its write would undo a mark made meanwhile.
     // A scan that waited finds the list cached, and marks it.
     await ctx.locks.run(`${MARK_LOCK}${guestsKey(attendee.post_id)}`, async () => {
+      if (changedSince()) return;
       if (await updateGuestStatusInStorage(ctx, attendee.id, attendee.post_id, true, site)) return;
       const { happening, future } = await readCachedEvents(ctx, site);
       if (![...happening, ...future].some((event) => event.id === attendee.post_id)) return;
       if (await readList(attendee.post_id)) {
         await updateEventSyncTime(ctx, attendee.post_id, site);
-        await updateGuestStatusInStorage(ctx, attendee.id, attendee.post_id, true, site);
+        if (!changedSince())
+          await updateGuestStatusInStorage(ctx, attendee.id, attendee.post_id, true, site);
       }
     });
   } catch (error) {
