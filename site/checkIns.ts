@@ -141,7 +141,8 @@ export class CheckIns {
 
     // A door time from a clock that runs ahead must not outrank every later change.
     const doorTime = Math.min(item.sentAt, this.clock());
-    if (admission.doorTime !== null && admission.doorTime > doorTime) {
+    // An item's time has whole seconds: one sent in the second of a scan is not older than it.
+    if (admission.doorTime !== null && wholeSecond(admission.doorTime) > wholeSecond(doorTime)) {
       return answer('stale', { checked_in: admission.checkedIn });
     }
     try {
@@ -186,4 +187,8 @@ export class CheckIns {
     const margin = this.settings.checkInWindowHours * HOUR;
     return now >= times.startsAt - margin && now <= times.endsAt + margin;
   }
+}
+
+function wholeSecond(ms: number): number {
+  return Math.floor(ms / 1000);
 }

@@ -213,6 +213,17 @@ describe('the bulk check-in request', () => {
     expect(state(guest.id)).toBe(true);
   });
 
+  it('takes a check-out sent in the second of the scan as the newer', async () => {
+    const [guest] = guests();
+    now = NOW + 30 * MINUTE + 600;
+    await scan(site, site.data.ticketQr(guest.id));
+    const checkOut = await bulk(site, [
+      itemFor(guest, { status: 0, timestamp: httpDate(NOW + 30 * MINUTE + 900) }),
+    ]);
+    expect(results(checkOut.body)[0].outcome).toBe('applied');
+    expect(state(guest.id)).toBe(false);
+  });
+
   it('takes a door time ahead of the site clock as now', async () => {
     const [guest] = guests();
     await bulk(site, [itemFor(guest, { timestamp: httpDate(NOW + 365 * 24 * 60 * MINUTE) })]);

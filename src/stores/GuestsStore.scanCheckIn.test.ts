@@ -288,8 +288,6 @@ describe('after an online check-in', () => {
     const { guestsStore } = dev.root;
     const scanned = freshGuest();
     const pageTwo = await scanHoldingReadAfterFirstPage(scanned);
-    // A job's time has whole seconds, and the site keeps the latest: the check-out comes later.
-    await pause(1100);
     await guestsStore.toggleGuestStatus({ ...scanned, checked_in: true });
     await until(() => site.data.attendee(scanned.id, event.id)?.checked_in === false);
     await until(() => dev.jobs().length === 0);
