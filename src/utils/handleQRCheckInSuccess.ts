@@ -27,7 +27,7 @@ export async function handleQRCheckInSuccess(
   status: string,
   site: SiteRef,
   readList: ReadEntireList,
-  changedSince: () => boolean = () => false,
+  changedSince: () => boolean,
 ): Promise<CheckInSuccessWord> {
   const word: CheckInSuccessWord =
     status === 'attendee_already_checked_in' ? 'alreadyCheckedIn' : 'success';
