@@ -267,38 +267,28 @@ describe('after an online check-in', () => {
     ).resolves.toEqual({ status: 'alreadyCheckedIn' });
   });
 
-  it('keeps a check-in by hand that the queue sent while the scan read the list', async () => {
+  it.each([
+    { made: 'a check-in by hand of another guest', ofScanned: false },
+    { made: 'a check-out by hand of the scanned guest', ofScanned: true },
+  ])('keeps $made that the queue sent while the scan read the list', async ({ ofScanned }) => {
     await dev.root.eventsStore.fetch();
     const { guestsStore } = dev.root;
-    const [scanned, byHand] = [freshGuest(), freshGuest()];
-    // The page read shows this guest as before; the job is sent and gone by the read's end.
+    const [scanned, other] = [freshGuest(), freshGuest()];
+    // The page read shows the guest as before; the job is sent and gone by the read's end.
     const pageTwo = await scanHoldingReadAfterFirstPage(scanned);
-    await guestsStore.toggleGuestStatus({ ...byHand, checked_in: false });
-    await until(() => site.data.attendee(byHand.id, event.id)?.checked_in === true);
+    const pressed = ofScanned ? { ...scanned, checked_in: true } : { ...other, checked_in: false };
+    await guestsStore.toggleGuestStatus(pressed);
+    await until(() => site.data.attendee(pressed.id, event.id)?.checked_in === !pressed.checked_in);
     await until(() => dev.jobs().length === 0);
     pageTwo.release();
     await guestsStore.listsWritten();
 
-    expect(cached(scanned.id)?.checked_in).toBe(true);
-    expect(cached(byHand.id)?.checked_in).toBe(true);
-  });
-
-  it('keeps a check-out by hand of the scanned guest made while the scan read the list', async () => {
-    await dev.root.eventsStore.fetch();
-    const { guestsStore } = dev.root;
-    const scanned = freshGuest();
-    const pageTwo = await scanHoldingReadAfterFirstPage(scanned);
-    await guestsStore.toggleGuestStatus({ ...scanned, checked_in: true });
-    await until(() => site.data.attendee(scanned.id, event.id)?.checked_in === false);
-    await until(() => dev.jobs().length === 0);
-    pageTwo.release();
-    await guestsStore.listsWritten();
-
-    expect(cached(scanned.id)?.checked_in).toBe(false);
+    expect(cached(scanned.id)?.checked_in).toBe(!ofScanned);
+    expect(cached(pressed.id)?.checked_in).toBe(!pressed.checked_in);
     await goOffline();
     await expect(
       guestsStore.scanCheckIn(validTicket(site.data.ticketQr(scanned.id))),
-    ).resolves.toEqual({ status: 'success' });
+    ).resolves.toEqual({ status: ofScanned ? 'success' : 'alreadyCheckedIn' });
   });
 
   it('reads past damaged entries of the cached events, queuing nothing', async () => {
