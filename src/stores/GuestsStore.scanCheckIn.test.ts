@@ -267,6 +267,31 @@ describe('after an online check-in', () => {
     ).resolves.toEqual({ status: 'alreadyCheckedIn' });
   });
 
+  it('brings a held list that lacked the guest up to the list read whole', async () => {
+    await dev.root.eventsStore.fetch();
+    const { guestsStore } = dev.root;
+    const [scanned, later] = [freshGuest(), freshGuest()];
+    // Held while offline, before these two bought their tickets.
+    const before = site.data
+      .attendees(event.id)
+      .filter((guest) => guest.id !== scanned.id && guest.id !== later.id);
+    await dev.device.setItem(key + event.id, JSON.stringify(before));
+    await goOffline();
+    await guestsStore.loadGuestList(event.id);
+    dev.network.reachable = true;
+    await dev.root.syncStore.refreshNetworkStatus();
+
+    await guestsStore.scanCheckIn(validTicket(site.data.ticketQr(scanned.id)));
+    await guestsStore.listsWritten();
+    await goOffline();
+    await expect(
+      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(later.id))),
+    ).resolves.toEqual({ status: 'success' });
+    await expect(
+      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(scanned.id))),
+    ).resolves.toEqual({ status: 'alreadyCheckedIn' });
+  });
+
   it.each([
     { made: 'a check-in by hand of another guest', ofScanned: false },
     { made: 'a check-out by hand of the scanned guest', ofScanned: true },

@@ -506,8 +506,9 @@ export class GuestsStore {
    * The device's copy of a list not held, after an online check-in: the stored list is held
    * from then on and written in turns, so the event's next scans mark it in memory rather than
    * each reading, parsing and writing the whole list. A list not on the device, or without the
-   * guest, is read whole first, which takes seconds. A state this device set for the guest
-   * since the scan (`since`), a check-out by hand during that read say, is newer and stands.
+   * guest, is read whole first, which takes seconds; a held list without the guest then takes
+   * that copy, so that the guests it lacked answer offline too. A state this device set for the
+   * guest since the scan (`since`), a check-out by hand during that read say, is newer and stands.
    */
   private async markCopyAfterScan(
     site: SiteRef,
@@ -538,7 +539,10 @@ export class GuestsStore {
     );
     // The device's copy is marked; a list held since must not fall behind it.
     const heldSince = this.held.get(site, key);
-    if (heldSince && !changedSince()) setHeldState(heldSince, id, true);
+    if (!heldSince) return;
+    if (!changedSince()) setHeldState(heldSince, id, true);
+    // A held list older than the guest takes the copy read whole at its write, with its marks.
+    if (!heldGuest(heldSince, id)) this.writeHeldLater(heldSince, key, eventId);
   }
 
   /** Keeps work that follows an answer until it settles, for `listsWritten`. */
