@@ -57,6 +57,10 @@ function freshGuest(): AttendeeRecord {
   return guests[next];
 }
 
+/** A scan of the guest's ticket, as the door makes it. */
+const scanOf = (guest: AttendeeRecord) =>
+  dev.root.guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id)));
+
 const key = `guests_`;
 const cachedList = () => dev.stored(key + event.id) as AttendeeRecord[] | null;
 const cached = (id: number) => cachedList()?.find((guest) => guest.id === id);
@@ -234,18 +238,14 @@ describe('after an online check-in', () => {
     await dev.device.setItem(key + event.id, JSON.stringify(site.data.attendees(event.id)));
     const { guestsStore } = dev.root;
     const [online, offline] = [freshGuest(), freshGuest()];
-    await guestsStore.scanCheckIn(validTicket(site.data.ticketQr(online.id)));
+    await scanOf(online);
     await guestsStore.listsWritten();
     expect(cached(online.id)?.checked_in).toBe(true);
 
     dev.device.failKey(key + event.id, ['read']);
     await goOffline();
-    await expect(
-      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(offline.id))),
-    ).resolves.toEqual({ status: 'success' });
-    await expect(
-      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(online.id))),
-    ).resolves.toEqual({ status: 'alreadyCheckedIn' });
+    await expect(scanOf(offline)).resolves.toEqual({ status: 'success' });
+    await expect(scanOf(online)).resolves.toEqual({ status: 'alreadyCheckedIn' });
     dev.device.clearFaults();
     await guestsStore.listsWritten();
     expect([cached(online.id)?.checked_in, cached(offline.id)?.checked_in]).toEqual([true, true]);
@@ -257,14 +257,12 @@ describe('after an online check-in', () => {
     const others = site.data.attendees(event.id).filter((other) => other.id !== guest.id);
     await dev.device.setItem(key + event.id, JSON.stringify(others));
     const { guestsStore } = dev.root;
-    await guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id)));
+    await scanOf(guest);
     await guestsStore.listsWritten();
     expect(cached(guest.id)?.checked_in).toBe(true);
 
     await goOffline();
-    await expect(
-      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id))),
-    ).resolves.toEqual({ status: 'alreadyCheckedIn' });
+    await expect(scanOf(guest)).resolves.toEqual({ status: 'alreadyCheckedIn' });
   });
 
   it('brings a held list that lacked the guest up to the list read whole', async () => {
@@ -281,15 +279,11 @@ describe('after an online check-in', () => {
     dev.network.reachable = true;
     await dev.root.syncStore.refreshNetworkStatus();
 
-    await guestsStore.scanCheckIn(validTicket(site.data.ticketQr(scanned.id)));
+    await scanOf(scanned);
     await guestsStore.listsWritten();
     await goOffline();
-    await expect(
-      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(later.id))),
-    ).resolves.toEqual({ status: 'success' });
-    await expect(
-      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(scanned.id))),
-    ).resolves.toEqual({ status: 'alreadyCheckedIn' });
+    await expect(scanOf(later)).resolves.toEqual({ status: 'success' });
+    await expect(scanOf(scanned)).resolves.toEqual({ status: 'alreadyCheckedIn' });
   });
 
   it.each([
@@ -311,9 +305,9 @@ describe('after an online check-in', () => {
     expect(cached(scanned.id)?.checked_in).toBe(!ofScanned);
     expect(cached(pressed.id)?.checked_in).toBe(!pressed.checked_in);
     await goOffline();
-    await expect(
-      guestsStore.scanCheckIn(validTicket(site.data.ticketQr(scanned.id))),
-    ).resolves.toEqual({ status: ofScanned ? 'success' : 'alreadyCheckedIn' });
+    await expect(scanOf(scanned)).resolves.toEqual({
+      status: ofScanned ? 'success' : 'alreadyCheckedIn',
+    });
   });
 
   it('reads past damaged entries of the cached events, queuing nothing', async () => {
