@@ -1,8 +1,9 @@
 // Eight doors, one site: toggles and scans of the same guests, all doors at once, while each
 // door goes online and offline at random. Once every door is back online and has synced, the
 // site holds, for every guest, the newest action by door time, and no door has a job left.
-import { startSite, type SiteHandle } from '../../site';
+import type { SiteHandle } from '../../site';
 import type { AttendeeRecord } from '../api/records';
+import { demoSiteForSuite } from '../testing/demoSite';
 import { seededRandom, secondsClock } from '../testing/seededRandom';
 import type { CheckInJob } from '../utils/checkinQueue';
 import type { DeviceStore } from '../utils/deviceStoreTypes';
@@ -10,7 +11,6 @@ import { canCheckGuestIn } from '../utils/guestList';
 import {
   passThroughStore,
   pause,
-  quietConsole,
   startDevice,
   until,
   type TestDevice,
@@ -30,16 +30,10 @@ interface Action {
 // One clock for the site and the doors.
 const tick = secondsClock();
 
+const suite = demoSiteForSuite({ seed: 81, clock: tick });
 let site: SiteHandle;
-let console_: ReturnType<typeof quietConsole>;
-
-beforeAll(async () => {
-  console_ = quietConsole();
-  site = await startSite({ port: 0, db: ':memory:', seed: 81, clock: tick });
-});
-afterAll(async () => {
-  await site.close();
-  console_.restore();
+beforeAll(() => {
+  site = suite.site;
 });
 
 /** Every job that a door ever stored: each action by hand or offline scan is one. */

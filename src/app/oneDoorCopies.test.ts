@@ -3,12 +3,13 @@
 // while, and the network going and coming. Once the door is back online and its queue is empty,
 // the list shown and every list on the device hold what the site holds: this door was the only
 // one, so any difference is a check-in the device lost.
-import { startSite, type SiteHandle } from '../../site';
+import type { SiteHandle } from '../../site';
 import { GUESTS_API_URL } from '../api/endpoints';
 import type { AttendeeRecord, EventRecord } from '../api/records';
+import { demoSiteForSuite } from '../testing/demoSite';
 import { seededRandom, secondsClock } from '../testing/seededRandom';
 import { canCheckGuestIn } from '../utils/guestList';
-import { pause, quietConsole, startDevice, until, validTicket } from './storeRootTesting';
+import { pause, startDevice, until, validTicket } from './storeRootTesting';
 
 const STEPS = 80;
 // 103 found an online scan's copy undoing a check-out by hand made while it read the list.
@@ -17,16 +18,10 @@ const SEEDS = process.env.ONE_DOOR_SEED ? [Number(process.env.ONE_DOOR_SEED)] : 
 // One clock for the site and the doors.
 const tick = secondsClock();
 
+const suite = demoSiteForSuite({ seed: 91, clock: tick });
 let site: SiteHandle;
-let console_: ReturnType<typeof quietConsole>;
-
-beforeAll(async () => {
-  console_ = quietConsole();
-  site = await startSite({ port: 0, db: ':memory:', seed: 91, clock: tick });
-});
-afterAll(async () => {
-  await site.close();
-  console_.restore();
+beforeAll(() => {
+  site = suite.site;
 });
 
 /** Waits until the site has had no request for a while: the reads opening a list started are done. */

@@ -1,4 +1,4 @@
-import { startSite, type SiteHandle } from '../../site';
+import { startSite, type SiteHandle, type SiteOptions } from '../../site';
 
 export interface DemoSiteUnderTest {
   /** The suite's demo site; faults and request read-outs are reset before each test. */
@@ -9,14 +9,17 @@ export interface DemoSiteUnderTest {
 
 /**
  * Starts one seeded demo site for the suite and captures the console of each test, which
- * must never show the API key or an address (an address can carry the key).
+ * must never show the API key or an address (an address can carry the key). `options` gives
+ * another seed or a clock of the suite's own.
  */
-export function demoSiteForSuite(): DemoSiteUnderTest {
+export function demoSiteForSuite(
+  options: Pick<SiteOptions, 'seed' | 'clock'> = {},
+): DemoSiteUnderTest {
   let site: SiteHandle | undefined;
   const lines: string[] = [];
 
   beforeAll(async () => {
-    site = await startSite({ port: 0, db: ':memory:', seed: 1 });
+    site = await startSite({ port: 0, db: ':memory:', seed: 1, ...options });
   });
   afterAll(() => site?.close());
 
