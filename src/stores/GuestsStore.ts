@@ -483,13 +483,7 @@ export class GuestsStore {
     const held = this.held.get(site, key);
     // The site holds the check-in, so the door sees it now; the device's copy of the list
     // follows after the result is drawn, as for an offline scan.
-    if (held && markHeld(held, id, true)) {
-      // A device that cannot take the list gets the check-in queued, so that its copy of the
-      // list catches up on the next sync.
-      this.writeHeldLater(held, key, eventId, () =>
-        addCheckinToQueue(this.ctx, id, false, eventId, '', { site }),
-      );
-    } else {
+    if (!held || !this.markOnlineCheckIn(held, key, site, outcome.attendee)) {
       const attendee = outcome.attendee;
       // What this device sets for the guest from now on is newer than the scan.
       const since = this.whileRead.begin(site, key);
@@ -523,10 +517,7 @@ export class GuestsStore {
       this.held.get(site, key) ??
       (await this.holdStoredList(site, key, eventId, id).catch(() => null));
     if (held && heldGuest(held, id)) {
-      if (changedSince() || !markHeld(held, id, true)) return;
-      this.writeHeldLater(held, key, eventId, () =>
-        addCheckinToQueue(this.ctx, id, false, eventId, '', { site }),
-      );
+      if (!changedSince()) this.markOnlineCheckIn(held, key, site, attendee);
       return;
     }
     await handleQRCheckInSuccess(
@@ -543,6 +534,24 @@ export class GuestsStore {
     if (!changedSince()) setHeldState(heldSince, id, true);
     // A held list older than the guest takes the copy read whole at its write, with its marks.
     if (!heldGuest(heldSince, id)) this.writeHeldLater(heldSince, key, eventId);
+  }
+
+  /**
+   * An online check-in marked in a held list, which is written after the result; false when
+   * the list lacks the guest. A device that cannot take the list gets the check-in queued, so
+   * that its copy of the list catches up on the next sync.
+   */
+  private markOnlineCheckIn(
+    held: HeldList,
+    key: string,
+    site: SiteRef,
+    { id, post_id: eventId }: AttendeeRecord,
+  ): boolean {
+    if (!markHeld(held, id, true)) return false;
+    this.writeHeldLater(held, key, eventId, () =>
+      addCheckinToQueue(this.ctx, id, false, eventId, '', { site }),
+    );
+    return true;
   }
 
   /** Keeps work that follows an answer until it settles, for `listsWritten`. */
