@@ -2,8 +2,8 @@ import { reaction } from 'mobx';
 
 import { startSite, type SiteHandle } from '../../site';
 import { quietConsole, startDevice, type TestDevice, until } from '../app/storeRootTesting';
-import { GUESTS_API_URL } from '../api/endpoints';
 import type { AttendeeRecord } from '../api/records';
+import { holdingListAfterFirstPage } from '../testing/heldListPages';
 import { guestsKey } from '../utils/guestList';
 import { GuestListModel } from './GuestListModel';
 
@@ -127,13 +127,9 @@ describe('reading a guest list with progress', () => {
     async ({ fails }) => {
       const { guestsStore } = dev.root;
       // The faults meet the list's pages only; the sync of the check-in goes through.
-      site.faults.onlyOn(GUESTS_API_URL);
-      const pageOne = site.faults.hold();
-      const loading = guestsStore.loadGuestList(eventId);
-      await pageOne.arrived;
-      const pageTwo = site.faults.hold();
-      pageOne.release();
-      await pageTwo.arrived;
+      const pageTwo = await holdingListAfterFirstPage(site, () =>
+        guestsStore.loadGuestList(eventId),
+      );
       await until(() => guestsStore.isPartial && guestsStore.guests.length > 0);
       const guest = guestsStore.guests.find((record) => !record.checked_in)!;
       await guestsStore.toggleGuestStatus(guest);
@@ -142,7 +138,7 @@ describe('reading a guest list with progress', () => {
 
       if (fails) site.faults.failNext(10, 500);
       pageTwo.release();
-      await loading;
+      await pageTwo.started;
       await whenLoaded();
       await guestsStore.listsWritten();
       const cached = dev.stored(guestsKey(eventId)) as AttendeeRecord[] | null;

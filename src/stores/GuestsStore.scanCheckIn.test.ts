@@ -14,6 +14,7 @@ import type { DeviceStore } from '../utils/deviceStoreTypes';
 import { canCheckGuestIn } from '../utils/guestList';
 import { CHECKIN_NOT_ANSWERED } from '../utils/scanStatusWords';
 import { setEventInQrUrl, type TicketReference } from '../utils/ticketCode';
+import { holdingListAfterFirstPage } from '../testing/heldListPages';
 
 let site: SiteHandle;
 let event: EventRecord;
@@ -77,14 +78,9 @@ async function goOffline(): Promise<void> {
 
 /** Scans `guest` online; the read of its event's list that follows is held after its first page. */
 async function scanHoldingReadAfterFirstPage(guest: AttendeeRecord): Promise<{ release(): void }> {
-  site.faults.onlyOn(GUESTS_API_URL);
-  const pageOne = site.faults.hold();
-  await dev.root.guestsStore.scanCheckIn(validTicket(site.data.ticketQr(guest.id)));
-  await pageOne.arrived;
-  const pageTwo = site.faults.hold();
-  pageOne.release();
-  await pageTwo.arrived;
-  return pageTwo;
+  const held = await holdingListAfterFirstPage(site, () => scanOf(guest));
+  await held.started;
+  return held;
 }
 
 describe('online', () => {
