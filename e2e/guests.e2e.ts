@@ -114,6 +114,16 @@ async function dragRow(page: Page, id: number, distance: number) {
   await page.mouse.up();
 }
 
+/** In the page: notes in `__sawBusy` whether the list's busy indicator shows from now on. */
+function watchForBusy(): void {
+  const flags = window as unknown as { __sawBusy: boolean };
+  flags.__sawBusy = false;
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="guests-loading"]')) flags.__sawBusy = true;
+  });
+  observer.observe(document.body, { subtree: true, childList: true });
+}
+
 const expanded = (page: Page, id: number) =>
   page.getByTestId(`guest-row-${id}`).getAttribute('aria-expanded');
 
@@ -142,10 +152,11 @@ describe('guests on screen', () => {
     await context.setOffline(true);
     await page.getByLabel('Back').filter({ visible: true }).first().click();
     const asked = pages().length;
-    const opened = Date.now();
+    await page.evaluate(watchForBusy);
     await shown(page, eventTitle(site, big)).click();
     await page.locator('[data-testid^="guest-name-"]').filter({ visible: true }).first().waitFor();
-    expect(Date.now() - opened).toBeLessThan(3000);
+    // At once: the cached rows are the first thing the list shows, with no busy state before.
+    expect(await page.evaluate('window.__sawBusy')).toBe(false);
     expect((await shownNames(page))[0]).toBe(first);
     expect(await page.getByTestId('guests-loading').count()).toBe(0);
     expect(pages()).toHaveLength(asked);
