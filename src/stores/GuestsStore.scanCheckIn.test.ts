@@ -346,6 +346,22 @@ describe('after an online check-in', () => {
     const sent = site.requests().find((r) => r.method === 'POST')?.body as BulkCheckInItem[];
     expect(sent[0].security_code).toBeNull();
   });
+
+  it('queues no check-in over a check-out by hand made before the failed write', async () => {
+    await loadList();
+    dev.device.failKey(key + event.id, ['write']);
+    const guest = freshGuest();
+    await expect(scanOf(guest)).resolves.toEqual({ status: 'success' });
+    // Before the list's write has had its turn: that write fails too, with this mark in it.
+    await dev.root.guestsStore.toggleGuestStatus({ ...guest, checked_in: true });
+    await dev.root.guestsStore.listsWritten();
+    // Whatever the failed write left queued goes to the site too.
+    await until(() => dev.jobs().length === 0);
+    await dev.root.syncStore.syncCheckIns();
+    await until(() => dev.jobs().length === 0);
+
+    expect(site.data.attendee(guest.id, event.id)?.checked_in).toBe(false);
+  });
 });
 
 describe('offline', () => {

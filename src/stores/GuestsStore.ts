@@ -539,7 +539,8 @@ export class GuestsStore {
   /**
    * An online check-in marked in a held list, which is written after the result; false when
    * the list lacks the guest. A device that cannot take the list gets the check-in queued, so
-   * that its copy of the list catches up on the next sync.
+   * that its copy of the list catches up on the next sync, unless the held list shows the guest
+   * out by then: a check-out by hand since is newer, and its job would be replaced.
    */
   private markOnlineCheckIn(
     held: HeldList,
@@ -548,9 +549,11 @@ export class GuestsStore {
     { id, post_id: eventId }: AttendeeRecord,
   ): boolean {
     if (!markHeld(held, id, true)) return false;
-    this.writeHeldLater(held, key, eventId, () =>
-      addCheckinToQueue(this.ctx, id, false, eventId, '', { site }),
-    );
+    this.writeHeldLater(held, key, eventId, async () => {
+      const now = this.held.get(site, key) ?? held;
+      if (heldGuest(now, id)?.checked_in !== true) return;
+      await addCheckinToQueue(this.ctx, id, false, eventId, '', { site });
+    });
     return true;
   }
 
