@@ -76,6 +76,14 @@ async function goOffline(): Promise<void> {
   await dev.root.syncStore.refreshNetworkStatus();
 }
 
+/** Sends what the queue holds once the lists are written: it must leave nothing behind. */
+async function sendWhatIsLeft(): Promise<void> {
+  await dev.root.guestsStore.listsWritten();
+  await until(() => !dev.root.syncStore.isSyncing);
+  await dev.root.syncStore.syncCheckIns();
+  expect(dev.jobs()).toEqual([]);
+}
+
 /** Scans `guest` online; the read of its event's list that follows is held after its first page. */
 async function scanHoldingReadAfterFirstPage(guest: AttendeeRecord): Promise<{ release(): void }> {
   const held = await holdingListAfterFirstPage(site, () => scanOf(guest));
@@ -347,6 +355,41 @@ describe('after an online check-in', () => {
     expect(sent[0].security_code).toBeNull();
   });
 
+  it('queues no check-in over a check-out by hand made while a list read whole is marked', async () => {
+    // Once the list is on the device, the next read of it (the scan's mark) waits until let go.
+    const listKey = key + event.id;
+    let armed = false;
+    let marking = false;
+    let letGo = () => {};
+    const markMayRead = new Promise<void>((resolve) => (letGo = resolve));
+    dev.root.dispose();
+    dev = await startDevice(site, {
+      wrap: (memory) =>
+        passThroughStore(memory, {
+          getItem: async (name) => {
+            if (armed && name === listKey && dev.device.data.has(listKey)) {
+              armed = false;
+              marking = true;
+              await markMayRead;
+            }
+            return memory.getItem(name);
+          },
+        }),
+    });
+    await dev.root.eventsStore.fetch();
+    const { guestsStore } = dev.root;
+    const guest = freshGuest();
+    armed = true;
+    await expect(scanOf(guest)).resolves.toEqual({ status: 'success' });
+    await until(() => marking);
+    await guestsStore.toggleGuestStatus({ ...guest, checked_in: true });
+    dev.device.failKey(listKey, ['write']);
+    letGo();
+    await sendWhatIsLeft();
+
+    expect(site.data.attendee(guest.id, event.id)?.checked_in).toBe(false);
+  });
+
   it('queues no check-in over a check-out by hand made before the failed write', async () => {
     await loadList();
     dev.device.failKey(key + event.id, ['write']);
@@ -354,11 +397,7 @@ describe('after an online check-in', () => {
     await expect(scanOf(guest)).resolves.toEqual({ status: 'success' });
     // Before the list's write has had its turn: that write fails too, with this mark in it.
     await dev.root.guestsStore.toggleGuestStatus({ ...guest, checked_in: true });
-    await dev.root.guestsStore.listsWritten();
-    // Whatever the failed write left queued goes to the site too.
-    await until(() => dev.jobs().length === 0);
-    await dev.root.syncStore.syncCheckIns();
-    await until(() => dev.jobs().length === 0);
+    await sendWhatIsLeft();
 
     expect(site.data.attendee(guest.id, event.id)?.checked_in).toBe(false);
   });

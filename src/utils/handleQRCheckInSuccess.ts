@@ -15,7 +15,8 @@ export type ReadEntireList = (eventId: EventId) => Promise<AttendeeRecord[] | nu
 /**
  * After the site checked a ticket in: marks the attendee in its event's cached list, fetching
  * that list first when the event is cached but its guests never were. When the device store
- * fails, the check-in is queued instead so that the cached state catches up on the next sync.
+ * fails, the check-in is queued instead so that the cached state catches up on the next sync,
+ * unless the guest's state was set on this device since.
  * Only the lists of `site`, the site that answered, are touched. `readList` reads a list whole,
  * keeping the states this device sets for its guests while it runs. Once `changedSince` says
  * this device has set the guest's state since the scan, that state is newer: the scan marks
@@ -49,6 +50,8 @@ export async function handleQRCheckInSuccess(
     });
   } catch (error) {
     console.info('> Error handling QR check-in success', (error as Error).message);
+    // A check-out by hand since went into the queue itself; this would replace its job.
+    if (changedSince()) return word;
     try {
       await addCheckinToQueue(ctx, attendee.id, false, attendee.post_id, '', { site });
     } catch (queueError) {
