@@ -1,5 +1,5 @@
 import { startSite, type SiteHandle } from '../../site';
-import { GUESTS_API_URL } from '../api/endpoints';
+import { BULK_GUESTS_API_URL, GUESTS_API_URL } from '../api/endpoints';
 import type { AttendeeRecord, BulkCheckInItem, EventRecord } from '../api/records';
 import {
   passThroughStore,
@@ -313,6 +313,44 @@ describe('after an online check-in', () => {
       status: ofScanned ? 'success' : 'alreadyCheckedIn',
     });
   });
+
+  it.each([
+    { made: 'still queued: the sync failed', hold: false },
+    { made: 'on its way to the site', hold: true },
+  ])(
+    'leaves the guest in after a scan answered "already checked in" over a check-out $made',
+    async ({ hold }) => {
+      await loadList();
+      const { guestsStore } = dev.root;
+      const guest = freshGuest();
+      await scanOf(guest);
+      await guestsStore.listsWritten();
+      // The check-out by hand has not reached the site when the guest comes back and scans.
+      site.faults.onlyOn(BULK_GUESTS_API_URL);
+      const held = hold ? site.faults.hold() : null;
+      if (!held) site.faults.failNext(1, 503);
+      await guestsStore.toggleGuestStatus({ ...guest, checked_in: true });
+      await until(() =>
+        site.requests().some((r) => r.method === 'POST' && r.path.startsWith(BULK_GUESTS_API_URL)),
+      );
+      await expect(scanOf(guest)).resolves.toEqual({ status: 'alreadyCheckedIn' });
+      held?.release();
+      await sendWhatIsLeft();
+
+      expect(site.data.attendee(guest.id, event.id)?.checked_in).toBe(true);
+      expect(cached(guest.id)?.checked_in).toBe(true);
+      // The log tells the check-out's fate, and the scan's check-in queued after it.
+      const { scanLogStore } = dev.root;
+      await scanLogStore.flushed();
+      const ofGuest = scanLogStore.entries.filter((entry) => entry.attendeeId === guest.id);
+      expect(ofGuest.map((entry) => [entry.how, entry.action, entry.fate?.state])).toEqual([
+        ['camera', 'checkIn', undefined],
+        ['byHand', 'checkOut', hold ? 'accepted' : 'replaced'],
+        ['camera', 'checkIn', undefined],
+        ['camera', 'checkIn', 'accepted'],
+      ]);
+    },
+  );
 
   it('reads past damaged entries of the cached events, queuing nothing', async () => {
     await dev.root.eventsStore.fetch();

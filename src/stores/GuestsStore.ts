@@ -10,6 +10,7 @@ import {
   newJobId,
   updateGuestStatusInStorage,
   type CheckInContext,
+  type CheckInJob,
 } from '../utils/checkinQueue';
 import { getEntireGuestList, type GuestListWatch } from '../utils/entireGuestList';
 import { afterNextPaint } from '../utils/afterNextPaint';
@@ -68,6 +69,13 @@ interface Failure {
 interface ScanTrace {
   online: boolean;
   jobId?: string;
+}
+
+/** An online check-in's answer: when, the states set since, and the jobs queued at that moment. */
+interface ScanAnswered {
+  at: number;
+  since: StatesWhileRead;
+  queued: Promise<CheckInJob[]>;
 }
 
 // A status word is short; a device store's own message could be anything.
@@ -480,6 +488,20 @@ export class GuestsStore {
     const { id, post_id: eventId } = outcome.attendee;
     const key = guestsKey(eventId);
     this.whileRead.note(site, key, id, true);
+    const scanned = outcome.attendee;
+    const answered: ScanAnswered = {
+      at: this.ctx.now(),
+      since: this.whileRead.begin(site, key),
+      // Taken now, in the queue's turns: a batch that lands after this answer is still in it.
+      queued: this.ctx.locks
+        .run(CHECKIN_JOBS_KEY, () => getSiteJobs(this.ctx, site))
+        .catch(() => []),
+    };
+    this.follow(
+      afterNextPaint()
+        .then(() => this.keepScanOverCheckOut(site, scanned, ticket, answered))
+        .finally(() => this.whileRead.end(answered.since)),
+    );
     const held = this.held.get(site, key);
     // The site holds the check-in, so the door sees it now; the device's copy of the list
     // follows after the result is drawn, as for an offline scan.
@@ -555,6 +577,48 @@ export class GuestsStore {
       await addCheckinToQueue(this.ctx, id, false, eventId, '', { site });
     });
     return true;
+  }
+
+  /**
+   * A check-out by hand queued before an online scan and not yet applied when the site answered
+   * would take the guest back out once it lands, though the door let them in after it. The scan
+   * is newer: its check-in is queued after that check-out, and replaces it while it waits.
+   */
+  private async keepScanOverCheckOut(
+    site: SiteRef,
+    { id, post_id: eventId, title }: AttendeeRecord,
+    ticket: ValidTicket,
+    answered: ScanAnswered,
+  ): Promise<void> {
+    try {
+      const jobs = await answered.queued;
+      const older = jobs.some(
+        (job) => job.guestId === id && job.checkInStatus === 0 && job.createdAt <= answered.at,
+      );
+      // A state set on this device since the answer is newer than the scan, and stands.
+      if (!older || answered.since.states.has(id) || !this.siteStore.isConnectedTo(site)) return;
+      const jobId = newJobId(id);
+      await addCheckinToQueue(this.ctx, id, false, eventId, ticket.security_code, {
+        site,
+        id: jobId,
+      });
+      const at = this.ctx.now();
+      this.scanLog?.record(site, {
+        at,
+        eventId,
+        attendeeId: id,
+        ...(typeof title === 'string' ? { name: title } : {}),
+        how: 'camera',
+        action: 'checkIn',
+        status: 'success',
+        online: true,
+        jobId,
+        fate: { state: 'queued', at },
+      });
+      void this.syncStore.syncCheckIns();
+    } catch (error) {
+      console.info('> Could not queue the scan over a check-out', (error as Error).message);
+    }
   }
 
   /** Keeps work that follows an answer until it settles, for `listsWritten`. */
