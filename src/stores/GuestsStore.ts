@@ -491,30 +491,29 @@ export class GuestsStore {
     const scanned = outcome.attendee;
     const answered: ScanAnswered = {
       at: this.ctx.now(),
+      // What this device sets for the guest from now on is newer than the scan.
       since: this.whileRead.begin(site, key),
       // Taken now, in the queue's turns: a batch that lands after this answer is still in it.
       queued: this.ctx.locks
         .run(CHECKIN_JOBS_KEY, () => getSiteJobs(this.ctx, site))
         .catch(() => []),
     };
-    this.follow(
-      afterNextPaint()
-        .then(() => this.keepScanOverCheckOut(site, scanned, ticket, answered))
-        .finally(() => this.whileRead.end(answered.since)),
-    );
     const held = this.held.get(site, key);
     // The site holds the check-in, so the door sees it now; the device's copy of the list
     // follows after the result is drawn, as for an offline scan.
-    if (!held || !this.markOnlineCheckIn(held, key, site, outcome.attendee)) {
-      const attendee = outcome.attendee;
-      // What this device sets for the guest from now on is newer than the scan.
-      const since = this.whileRead.begin(site, key);
-      this.follow(
-        afterNextPaint()
-          .then(() => this.markCopyAfterScan(site, key, attendee, outcome.status, since))
-          .finally(() => this.whileRead.end(since)),
-      );
-    }
+    const copyToMark = !held || !this.markOnlineCheckIn(held, key, site, scanned);
+    this.follow(
+      afterNextPaint()
+        .then(() =>
+          Promise.all([
+            this.keepScanOverCheckOut(site, scanned, ticket, answered),
+            copyToMark &&
+              this.markCopyAfterScan(site, key, scanned, outcome.status, answered.since),
+          ]),
+        )
+        .then(() => undefined)
+        .finally(() => this.whileRead.end(answered.since)),
+    );
     return { status: already ? 'alreadyCheckedIn' : 'success' };
   }
 
