@@ -425,9 +425,9 @@ export class GuestsStore {
     ticket: ValidTicket,
     trace: ScanTrace,
     status: string,
+    guest: AttendeeRecord | EmptyRecord | null = this.currentGuest,
   ): void {
     if (!this.scanLog) return;
-    const guest = this.currentGuest;
     const known = guest && 'id' in guest && typeof guest.id === 'number' ? guest : null;
     const ticketId = Number.isFinite(ticket.attendee_id) ? (ticket.attendee_id as number) : null;
     const attendeeId = ticketId ?? known?.id ?? null;
@@ -585,10 +585,11 @@ export class GuestsStore {
    */
   private async keepScanOverCheckOut(
     site: SiteRef,
-    { id, post_id: eventId, title }: AttendeeRecord,
+    attendee: AttendeeRecord,
     ticket: ValidTicket,
     answered: ScanAnswered,
   ): Promise<void> {
+    const { id, post_id: eventId } = attendee;
     try {
       const jobs = await answered.queued;
       const older = jobs.some(
@@ -601,19 +602,7 @@ export class GuestsStore {
         site,
         id: jobId,
       });
-      const at = this.ctx.now();
-      this.scanLog?.record(site, {
-        at,
-        eventId,
-        attendeeId: id,
-        ...(typeof title === 'string' ? { name: title } : {}),
-        how: 'camera',
-        action: 'checkIn',
-        status: 'success',
-        online: true,
-        jobId,
-        fate: { state: 'queued', at },
-      });
+      this.logScan(site, this.ctx.now(), ticket, { online: true, jobId }, 'success', attendee);
       void this.syncStore.syncCheckIns();
     } catch (error) {
       console.info('> Could not queue the scan over a check-out', (error as Error).message);
