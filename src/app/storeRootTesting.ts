@@ -105,6 +105,46 @@ export function passThroughStore(memory: DeviceStore, own: Partial<DeviceStore>)
   };
 }
 
+/** One read of a key held by the device store until let go; see `holdingNextRead`. */
+export interface HeldRead {
+  /** The device store over `memory`; `own` replaces its other methods, as `passThroughStore`. */
+  wrap(memory: DeviceStore, own?: Partial<DeviceStore>): DeviceStore;
+  /** The next read of the key, once `when` holds, waits. */
+  arm(): void;
+  /** That read has begun and waits. */
+  readonly waiting: boolean;
+  release(): void;
+}
+
+/** A device store whose next read of `key` after `arm()`, once `when` holds, waits for `release`. */
+export function holdingNextRead(key: string, when: () => boolean = () => true): HeldRead {
+  let armed = false;
+  let waiting = false;
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return {
+    wrap: (memory, own = {}) =>
+      passThroughStore(memory, {
+        getItem: async (name) => {
+          if (armed && name === key && when()) {
+            armed = false;
+            waiting = true;
+            await gate;
+          }
+          return memory.getItem(name);
+        },
+        ...own,
+      }),
+    arm: () => {
+      armed = true;
+    },
+    get waiting() {
+      return waiting;
+    },
+    release: () => release(),
+  };
+}
+
 /** The ticket a QR code's text gives; throws for one that does not parse. */
 export function validTicket(qr: string): Extract<TicketReference, { isValid: true }> {
   const ticket = getAttendeeFromQRCode(qr);

@@ -2,6 +2,7 @@ import { startSite, type SiteHandle } from '../../site';
 import { BULK_GUESTS_API_URL, GUESTS_API_URL } from '../api/endpoints';
 import type { AttendeeRecord, BulkCheckInItem, EventRecord } from '../api/records';
 import {
+  holdingNextRead,
   passThroughStore,
   pause,
   quietConsole,
@@ -396,33 +397,18 @@ describe('after an online check-in', () => {
   it('queues no check-in over a check-out by hand made while a list read whole is marked', async () => {
     // Once the list is on the device, the next read of it (the scan's mark) waits until let go.
     const listKey = key + event.id;
-    let armed = false;
-    let marking = false;
-    let letGo = () => {};
-    const markMayRead = new Promise<void>((resolve) => (letGo = resolve));
+    const markRead = holdingNextRead(listKey, () => dev.device.data.has(listKey));
     dev.root.dispose();
-    dev = await startDevice(site, {
-      wrap: (memory) =>
-        passThroughStore(memory, {
-          getItem: async (name) => {
-            if (armed && name === listKey && dev.device.data.has(listKey)) {
-              armed = false;
-              marking = true;
-              await markMayRead;
-            }
-            return memory.getItem(name);
-          },
-        }),
-    });
+    dev = await startDevice(site, { wrap: (memory) => markRead.wrap(memory) });
     await dev.root.eventsStore.fetch();
     const { guestsStore } = dev.root;
     const guest = freshGuest();
-    armed = true;
+    markRead.arm();
     await expect(scanOf(guest)).resolves.toEqual({ status: 'success' });
-    await until(() => marking);
+    await until(() => markRead.waiting);
     await guestsStore.toggleGuestStatus({ ...guest, checked_in: true });
     dev.device.failKey(listKey, ['write']);
-    letGo();
+    markRead.release();
     await sendWhatIsLeft();
 
     expect(site.data.attendee(guest.id, event.id)?.checked_in).toBe(false);

@@ -6,7 +6,7 @@ import { GUEST_LIST_HEAD_SIZE, storeGuestList } from '../utils/cachedGuestList';
 import { canCheckGuestIn } from '../utils/guestList';
 import { GUESTS_PER_PAGE } from '../api/endpoints';
 import {
-  passThroughStore,
+  holdingNextRead,
   pause,
   quietConsole,
   startDevice,
@@ -364,26 +364,15 @@ describe('a check-in made while the list is read from the site', () => {
     // The read's last look at the queue waits: the list is written, and the one held before it
     // still stands, so the scan marks that one.
     let reading = false;
-    let queueReadHeld = false;
-    let armed = false;
-    let open = () => {};
-    const gate = new Promise<void>((resolve) => (open = resolve));
+    const queueRead = holdingNextRead('checkin_jobs');
     dev.root.dispose();
     dev = await startDevice(site, {
       reachable: false,
       wrap: (memory) =>
-        passThroughStore(memory, {
-          getItem: async (name) => {
-            if (armed && name === 'checkin_jobs') {
-              armed = false;
-              queueReadHeld = true;
-              await gate;
-            }
-            return memory.getItem(name);
-          },
+        queueRead.wrap(memory, {
           setItem: async (name, text) => {
             await memory.setItem(name, text);
-            if (reading && name === key(event.id)) armed = true;
+            if (reading && name === key(event.id)) queueRead.arm();
           },
         }),
     });
@@ -396,10 +385,10 @@ describe('a check-in made while the list is read from the site', () => {
 
     reading = true;
     const read = guestsStore.fetchAllGuests(event.id);
-    await until(() => queueReadHeld);
+    await until(() => queueRead.waiting);
     await expect(guestsStore.scanCheckIn(ticketOf(guest))).resolves.toEqual({ status: 'success' });
     // In the same turn: the list is laid down before the scan's own write could start.
-    open();
+    queueRead.release();
     await read;
     await guestsStore.listsWritten();
 
