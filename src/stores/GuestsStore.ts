@@ -180,6 +180,7 @@ export class GuestsStore {
       if (this.shownKey !== key) return;
       const list = withQueuedStates(this.withChangesShown(head, cached), jobs, eventId);
       this.showList(key, list);
+      this.findPlacesAfterPaint(list);
       // A list held already is ahead of the device's copy just read.
       if (list.length > 0 && !this.held.get(site, key)) this.held.hold(site, key, list.slice());
     });
@@ -242,7 +243,10 @@ export class GuestsStore {
             });
             this.writeHeldLater(held, key, eventId);
           }
-          if (this.shownKey === key) this.setGuests(fetched);
+          if (this.shownKey === key) {
+            this.setGuests(fetched);
+            this.findPlacesAfterPaint(fetched);
+          }
         });
         // Event records carry number ids; a ticket code gives the same id as text.
         await updateEventSyncTime(this.ctx, Number(eventId), site);
@@ -839,7 +843,11 @@ export class GuestsStore {
   private placeOf(list: readonly AttendeeRecord[], guestId: number): number {
     const known = this.places?.list === list ? this.places.byId.get(guestId) : undefined;
     if (known !== undefined && list[known]?.id === guestId) return known;
-    // A list not seen before: one pass over it, the first place of each id kept.
+    return this.findPlaces(list).get(guestId) ?? -1;
+  }
+
+  /** One pass over a list not seen before: the first place of each id kept. */
+  private findPlaces(list: readonly AttendeeRecord[]): Map<number, number> {
     const byId = new Map<number, number>();
     const repeats = new Map<number, number[]>();
     list.forEach((guest, place) => {
@@ -847,7 +855,18 @@ export class GuestsStore {
       else repeats.set(guest.id, [...(repeats.get(guest.id) ?? []), place]);
     });
     this.places = { list, byId, repeats };
-    return byId.get(guestId) ?? -1;
+    return byId;
+  }
+
+  /**
+   * A whole list just shown is indexed once its frame is drawn, while the door looks at it:
+   * the first press or scan on it then finds its guest at once (a pass over 10,000 guests
+   * takes a millisecond or more in a browser).
+   */
+  private findPlacesAfterPaint(list: readonly AttendeeRecord[]): void {
+    void afterNextPaint().then(() => {
+      if (this.guests === list && this.places?.list !== list) this.findPlaces(list);
+    });
   }
 
   /**
