@@ -841,8 +841,12 @@ export class GuestsStore {
 
   /** The place of the first guest with that id (same type and value) in the list, or -1. */
   private placeOf(list: readonly AttendeeRecord[], guestId: number): number {
-    const known = this.places?.list === list ? this.places.byId.get(guestId) : undefined;
+    const places = this.places?.list === list ? this.places : null;
+    const known = places?.byId.get(guestId);
     if (known !== undefined && list[known]?.id === guestId) return known;
+    // The index holds every id of its list: a guest it lacks, scanned for another event say,
+    // is not on it, and costs no second pass.
+    if (places && known === undefined) return -1;
     return this.findPlaces(list).get(guestId) ?? -1;
   }
 
