@@ -526,6 +526,26 @@ describe('offline', () => {
     expect(site.requests()).toEqual([]);
   });
 
+  it("checks in another event's guest over the shown list, which still marks its own next", async () => {
+    const other = site.data.addEvent({ title: 'Next door', startsInHours: -1, attendees: 3 });
+    const [stranger] = site.data.attendees(other.id).filter(canCheckGuestIn);
+    dev.network.reachable = true;
+    await dev.root.syncStore.refreshNetworkStatus();
+    await dev.root.guestsStore.loadGuestList(other.id);
+    await until(() => dev.stored(key + other.id) !== null && !dev.root.guestsStore.isLoading);
+    await loadList();
+    await goOffline();
+    const { guestsStore } = dev.root;
+    const shown = guestsStore.guests;
+    await expect(scanOf(stranger)).resolves.toEqual({ status: 'success' });
+    expect(guestsStore.guests).toBe(shown);
+    expect(guestsStore.currentGuest).toMatchObject({ id: stranger.id, checked_in: true });
+    const guest = freshGuest();
+    await expect(scanOf(guest)).resolves.toEqual({ status: 'success' });
+    expect(guestsStore.guests.find((g) => g.id === guest.id)?.checked_in).toBe(true);
+    expect(dev.jobs().map((job) => job.guestId)).toEqual([stranger.id, guest.id]);
+  });
+
   it('reports a guest cached as checked in and queues all the same', async () => {
     const guest = freshGuest();
     const ticket = validTicket(site.data.ticketQr(guest.id));
