@@ -489,10 +489,10 @@ export class GuestsStore {
     }
     this.setGuest({ ...outcome.attendee, checked_in: true });
     this.applyGuestState(ticket.attendee_id, true);
-    const { id, post_id: eventId } = outcome.attendee;
+    const scanned = outcome.attendee;
+    const { id, post_id: eventId } = scanned;
     const key = guestsKey(eventId);
     this.whileRead.note(site, key, id, true);
-    const scanned = outcome.attendee;
     const answered: ScanAnswered = {
       at: this.ctx.now(),
       // What this device sets for the guest from now on is newer than the scan.
