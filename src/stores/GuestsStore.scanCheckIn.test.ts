@@ -67,9 +67,9 @@ const key = `guests_`;
 const cachedList = () => dev.stored(key + event.id) as AttendeeRecord[] | null;
 const cached = (id: number) => cachedList()?.find((guest) => guest.id === id);
 
-async function loadList(): Promise<void> {
-  await dev.root.guestsStore.loadGuestList(event.id);
-  await until(() => cachedList() !== null && !dev.root.guestsStore.isLoading);
+async function loadList(eventId = event.id): Promise<void> {
+  await dev.root.guestsStore.loadGuestList(eventId);
+  await until(() => dev.stored(key + eventId) !== null && !dev.root.guestsStore.isLoading);
 }
 
 async function goOffline(): Promise<void> {
@@ -531,8 +531,7 @@ describe('offline', () => {
     const [stranger] = site.data.attendees(other.id).filter(canCheckGuestIn);
     dev.network.reachable = true;
     await dev.root.syncStore.refreshNetworkStatus();
-    await dev.root.guestsStore.loadGuestList(other.id);
-    await until(() => dev.stored(key + other.id) !== null && !dev.root.guestsStore.isLoading);
+    await loadList(other.id);
     await loadList();
     await goOffline();
     const { guestsStore } = dev.root;
