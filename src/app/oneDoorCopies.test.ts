@@ -83,6 +83,7 @@ async function runDoor(seed: number, failingLists: boolean): Promise<DoorRun> {
     lastSet.set(guest.id, guest.checked_in !== true);
     await guestsStore.toggleGuestStatus(guest);
   };
+  const shownGuest = () => guestsStore.guests[Math.floor(next() * guestsStore.guests.length)];
   // A scan the door cannot answer (a list never read, offline) shows an error and sets nothing.
   const scan = async (guest: AttendeeRecord) => {
     const answer = await guestsStore
@@ -113,7 +114,6 @@ async function runDoor(seed: number, failingLists: boolean): Promise<DoorRun> {
       failingUntil = step + 1 + Math.floor(next() * 6);
     }
     const roll = next();
-    const shownGuest = () => guestsStore.guests[Math.floor(next() * guestsStore.guests.length)];
     if (roll < 0.1) {
       door.network.reachable = !door.network.reachable;
       syncStore.updateStatus({ isInternetReachable: door.network.reachable });
