@@ -1,6 +1,8 @@
 // Offline scans at an event whose 10,000 guests are cached, by whichever reader, and their floor:
 // the scan's one job appended to the stored queue, the only write that must land before the
 // door may see the result.
+import queryString from 'query-string';
+
 import type { AttendeeRecord } from '../src/api/records';
 import { CHECKIN_JOBS_KEY, newJobId, type CheckInJob } from '../src/utils/checkinQueue';
 import { guestsKey } from '../src/utils/guestList';
@@ -26,24 +28,48 @@ export const SCAN_ROUNDS = { warmup: runCounts.warmup * 10, rounds: runCounts.ro
 
 /** Times one read, `JSON.parse`, push, `JSON.stringify` and one write of the queue. */
 export function appendOneJob(
-  device: MapDeviceStore,
   guest: AttendeeRecord,
+  device: MapDeviceStore,
   eventId: number,
 ): Promise<number> {
-  return timed(async () => {
-    const text = await device.getItem(CHECKIN_JOBS_KEY);
-    const jobs = text ? (JSON.parse(text) as CheckInJob[]) : [];
-    jobs.push({
-      id: newJobId(guest.id),
-      guestId: guest.id,
+  return timed(() => appendJob(device, guest.id, guest.security_code, eventId));
+}
+
+/** Times the ticket code's query read by the app's query reader, then the job appended. */
+export function readCodeAndAppendJob(
+  code: string,
+  device: MapDeviceStore,
+  eventId: number,
+): Promise<number> {
+  return timed(() => {
+    const query = queryString.parse(queryString.extract(code));
+    return appendJob(
+      device,
+      Number(query.ticket_id),
+      query.security_code as string | undefined,
       eventId,
-      checkInStatus: 1,
-      jobStatus: 'pending',
-      createdAt: Date.now(),
-      securityCode: guest.security_code,
-    });
-    await device.setItem(CHECKIN_JOBS_KEY, JSON.stringify(jobs));
+    );
   });
+}
+
+async function appendJob(
+  device: MapDeviceStore,
+  guestId: number,
+  securityCode: string | undefined,
+  eventId: number,
+): Promise<void> {
+  const text = await device.getItem(CHECKIN_JOBS_KEY);
+  const jobs = text ? (JSON.parse(text) as CheckInJob[]) : [];
+  jobs.push({
+    id: newJobId(guestId),
+    guestId,
+    eventId,
+    checkInStatus: 1,
+    jobStatus: 'pending',
+    createdAt: Date.now(),
+    securityCode,
+  });
+  await device.setItem(CHECKIN_JOBS_KEY, JSON.stringify(jobs));
 }
 
 export const ONE_JOB_FLOOR_NOTE =
@@ -56,18 +82,25 @@ export const ONE_JOB_FLOOR_NOTE =
 export interface OfflineScans {
   site: RemoteSite;
   engine: EngineRoot;
-  /** One guest per round, warm-up rounds included, spread over the list. */
+  /** One guest per round of each comparison, warm-up rounds included, spread over the list. */
   guests: AttendeeRecord[];
   /**
    * Scans in turns with the floor: `scan` times the app's round for a guest, each round
-   * another; the queues are empty before each, and the list of the scan before is written.
+   * another (never one scanned before), and `floor` the floor's (the job appended, unless
+   * given); the queues are empty before each, and the list of the scan before is written.
    */
-  compare(scan: (guest: AttendeeRecord) => Promise<number>): Promise<Comparison>;
+  compare(
+    scan: (guest: AttendeeRecord) => Promise<number>,
+    floor?: (guest: AttendeeRecord, device: MapDeviceStore, eventId: number) => Promise<number>,
+  ): Promise<Comparison>;
   close(): Promise<void>;
 }
 
-/** A demo site, an engine offline with the event's guests cached and shown, and the rounds. */
-export async function startOfflineScans(title: string): Promise<OfflineScans> {
+/**
+ * A demo site, an engine offline with the event's guests cached and shown, and the rounds of
+ * that many comparisons.
+ */
+export async function startOfflineScans(title: string, comparisons = 1): Promise<OfflineScans> {
   const site = await startRemoteSite();
   const unmute = muteConsole();
   const close = async () => {
@@ -80,14 +113,15 @@ export async function startOfflineScans(title: string): Promise<OfflineScans> {
     const event = await showOfflineEvent(engine, site, SCAN_GUESTS, title);
     if (!engine.device.data.get(guestsKey(event.id))) throw new Error('The list was not cached');
     const floorDevice = new MapDeviceStore();
-    const guests = spreadOver(guestsStore.guests, SCAN_ROUNDS.warmup + SCAN_ROUNDS.rounds);
+    const rounds = SCAN_ROUNDS.warmup + SCAN_ROUNDS.rounds;
+    const guests = spreadOver(guestsStore.guests, comparisons * rounds);
+    let appRun = 0;
+    let floorRun = 0;
     return {
       site,
       engine,
       guests,
-      compare(scan) {
-        let appRun = 0;
-        let floorRun = 0;
+      compare(scan, floor = appendOneJob) {
         const app: TimedRun = () => scan(guests[appRun++]);
         return compare({
           ...SCAN_ROUNDS,
@@ -99,7 +133,7 @@ export async function startOfflineScans(title: string): Promise<OfflineScans> {
             floorDevice.data.delete(CHECKIN_JOBS_KEY);
           },
           app,
-          floor: () => appendOneJob(floorDevice, guests[floorRun++], event.id),
+          floor: () => floor(guests[floorRun++], floorDevice, event.id),
         });
       },
       close,

@@ -1,11 +1,17 @@
 // A hardware scanner's code at the door, offline, with 10,000 guests cached: from the Enter that
-// ends the code to the result the open scanner shows, against the offline scan's floor:
+// ends the code to the result the open scanner shows, against reading the code's query and
 // appending its one job to the stored queue.
+import type { AttendeeRecord } from '../src/api/records';
 import { overlayResult } from '../src/screens/scan/scanOverlayResult';
 import { ScanLane } from '../src/utils/scanLane';
 import { scanTicket } from '../src/utils/scanTicket';
 import { WedgeReader } from '../src/utils/wedgeReader';
-import { ONE_JOB_FLOOR_NOTE, SCAN_GUESTS, startOfflineScans } from './offlineScans';
+import {
+  ONE_JOB_FLOOR_NOTE,
+  readCodeAndAppendJob,
+  SCAN_GUESTS,
+  startOfflineScans,
+} from './offlineScans';
 import type { BenchResult } from './report';
 import { timed } from './timing';
 
@@ -13,7 +19,7 @@ import { timed } from './timing';
 const KEY_GAP_MS = 4;
 
 export async function run(): Promise<BenchResult> {
-  const scans = await startOfflineScans('Bench wedge');
+  const scans = await startOfflineScans('Bench wedge', 2);
   try {
     const { site, engine } = scans;
     const { guestsStore } = engine.root;
@@ -36,7 +42,7 @@ export async function run(): Promise<BenchResult> {
       shownCount += 1;
       shown = overlayResult(shownCount, next, guestsStore.currentGuest);
     });
-    const result = await scans.compare(async (guest) => {
+    const scan = async (guest: AttendeeRecord) => {
       const code = codes.get(guest) as string;
       // The code's keys arrive before the timing starts; the Enter is where it begins.
       let at = 0;
@@ -51,7 +57,12 @@ export async function run(): Promise<BenchResult> {
       const outcome = (shown as ReturnType<typeof overlayResult> | null)?.outcome;
       if (outcome !== 'admitted') throw new Error(`The scan showed ${outcome}`);
       return ms;
-    });
+    };
+    const result = await scans.compare(scan, (guest, device, eventId) =>
+      readCodeAndAppendJob(codes.get(guest) as string, device, eventId),
+    );
+    // Against the job appended alone, as the offline scan from a ticket already read.
+    const againstAppend = await scans.compare(scan);
     return {
       name: 'wedgeScan',
       rows: [
@@ -63,6 +74,16 @@ export async function run(): Promise<BenchResult> {
           unit: 'ms',
           target: 3,
         },
+        {
+          work: 'wedge code (Enter) to the result shown, offline, against the job alone',
+          size: `${SCAN_GUESTS.toLocaleString('en-US')} cached guests`,
+          app: againstAppend.app,
+          floor: againstAppend.floor,
+          floorLabel: 'the job appended',
+          unit: 'ms',
+          target: 3,
+          reference: true,
+        },
       ],
       notes: [
         'Wedge scan: a ticket code typed into the wedge reader a key every 4 ms, untimed; timed ' +
@@ -70,7 +91,10 @@ export async function run(): Promise<BenchResult> {
           "the overlay's result (class, title, guest), with the event's 10,000 guests cached " +
           'and shown; each round another guest. Drawing the overlay is not in it: the engine ' +
           'runs under Node, without a screen. The same wait as the offline scan, by another ' +
-          'reader, so the same floor and target. ' +
+          "reader, so the same target. Floor: the code's query read by the app's query reader " +
+          '(`query-string`: the ticket id and security code are in it), then the offline ' +
+          "scan's floor. The reference row: the same scans against the offline scan's floor " +
+          'alone, which reads no code, in a second run of rounds on other guests. ' +
           ONE_JOB_FLOOR_NOTE,
       ],
     };
