@@ -76,8 +76,12 @@ export async function run(): Promise<BenchResult> {
           "animation frame after the row's checked-in tick enters or leaves the page (a mutation " +
           'observer on the row, then requestAnimationFrame). The second row is the largest ' +
           "long task (a 'longtask' PerformanceObserver) that started within " +
-          `${WINDOW_MS / 1000} s of the pointerdown, median over the runs. Twice the usual ` +
-          'rounds: both sides wait for the next frame wherever the press lands. The floor: the ' +
+          `${WINDOW_MS / 1000} s of the pointerdown, median over the runs. From before the ` +
+          'press to the end of that window the page draws a frame at every tick (a ' +
+          "requestAnimationFrame loop), as a device's display does: headless Chromium draws " +
+          'one only when asked, and then whether a frame had just been drawn decided whether ' +
+          "a side's change waited a whole one (the floor's medians 4.15–12.90 ms, the ratio " +
+          '0.88–3.10 over four runs of the same code). Twice the usual rounds. The floor: the ' +
           'same page, row and press, but capture listeners on the window keep every pointer, ' +
           'mouse and click event on the panel from the app, and at the pointerup turn the ' +
           "row's dot blue and put a tick of the same size beside it (or take the tick away " +
