@@ -79,14 +79,13 @@ export async function run(): Promise<BenchResult> {
           `${WINDOW_MS / 1000} s of the pointerdown, median over the runs. From before the ` +
           'press to the end of that window the page draws a frame at every tick (a ' +
           "requestAnimationFrame loop), as a device's display does: headless Chromium draws " +
-          'one only when asked, and then whether a frame had just been drawn decided whether ' +
-          "a side's change waited a whole one (the floor's medians 4.15–12.90 ms, the ratio " +
-          '0.88–3.10 over four runs of the same code). Twice the usual rounds. The floor: the ' +
-          'same page, row and press, but capture listeners on the window keep every pointer, ' +
-          'mouse and click event on the panel from the app, and at the pointerup turn the ' +
-          "row's dot blue and put a tick of the same size beside it (or take the tick away " +
-          'and turn the dot grey): the same row painted ' +
-          'with its new state, with no store work. Long tasks per run (ms), app: ' +
+          'one only when asked, and then whether a frame had just been drawn decided, by ' +
+          "chance, whether a side's change waited a whole one. Twice the usual rounds. The " +
+          'floor: the same page, row and press, but capture listeners on the window keep ' +
+          'every pointer, mouse and click event on the panel from the app, and at the ' +
+          "pointerup turn the row's dot blue and put a tick of the same size beside it (or " +
+          'take the tick away and turn the dot grey): the same row painted with its new ' +
+          'state, with no store work. Long tasks per run (ms), app: ' +
           `${tasksText('app')}; floor: ${tasksText('floor')}.`,
       ],
       versions: { Chromium: app.browserVersion },
