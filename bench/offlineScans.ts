@@ -1,6 +1,6 @@
 // Offline scans at an event whose 10,000 guests are cached, by whichever reader, and their floor:
 // the scan's one job appended to the stored queue, the only write that must land before the
-// door may see the result.
+// door may see the result (for a reader that starts from the code's text, once it is read).
 import queryString from 'query-string';
 
 import type { AttendeeRecord } from '../src/api/records';

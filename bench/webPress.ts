@@ -35,8 +35,8 @@ const PICK_GUEST = `() => {
  * observer on the row). With `flip`, the press never reaches the app: capture listeners stop
  * its pointer, mouse and click events at the window, and at the pointerup the row is flipped
  * by hand (its dot turns blue and a tick of the same size goes beside it, or the tick goes and
- * the dot turns grey), as plain code would show the guest's new state. From then until the
- * window ends the page draws a frame at every tick, as a device's display does: headless, it
+ * the dot turns grey), as plain code would show the guest's new state. From the arming until
+ * the window ends the page draws a frame at every tick, as a device's display does: headless, it
  * draws one only when asked, so whether one had just been drawn decided if a change waited a
  * whole frame, and the same code's figures fell a frame apart from run to run.
  */
