@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AppHeader } from '../components/headers/AppHeader';
+import { stackBarOptions } from '../components/headers/stackBarOptions';
 import { EventsScreen } from '../screens/events/EventsScreen';
 import { EventsLandingScreen } from '../screens/landing/EventsLandingScreen';
 import { StandaloneLandingScreen } from '../screens/landing/StandaloneLandingScreen';
@@ -34,7 +35,8 @@ const appHeader = {
  */
 export function ConnectedStack({ standalone }: { standalone: boolean }) {
   return (
-    <Stack.Navigator initialRouteName="Landing">
+    // The scanning and result screens stand under the stack's bar; the others install theirs.
+    <Stack.Navigator initialRouteName="Landing" screenOptions={stackBarOptions}>
       <Stack.Screen
         name="Landing"
         component={standalone ? StandaloneLandingScreen : EventsLandingScreen}

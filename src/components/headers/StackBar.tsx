@@ -1,0 +1,55 @@
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Navigation } from '../../app/theme';
+import { NavText } from '../text/typedTexts';
+import { headerTitle } from './headerTitle';
+
+// The stack's own bar is this high in a browser.
+const BAR_HEIGHT = 64;
+
+/**
+ * The stack's header bar as the screen's options describe it: its left and right controls and
+ * its title, centred. It draws no back arrow of its own: the screens it stands on give theirs.
+ */
+export function StackBar({ options, route, back }: NativeStackHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const canGoBack = back !== undefined;
+  const title = headerTitle(undefined, options, route.name);
+  return (
+    <View
+      style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}
+      testID="stack-bar"
+    >
+      <View style={[styles.side, styles.start, { marginStart: insets.left }]}>
+        {options.headerLeft?.({ canGoBack })}
+      </View>
+      <View style={styles.title}>
+        {typeof options.headerTitle === 'function' ? (
+          options.headerTitle({ children: title })
+        ) : (
+          <NavText numberOfLines={1} accessibilityRole="header">
+            {title}
+          </NavText>
+        )}
+      </View>
+      <View style={[styles.side, styles.end, { marginEnd: insets.right }]}>
+        {options.headerRight?.({ canGoBack })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Navigation.colors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Navigation.colors.border,
+  },
+  side: { flexGrow: 1, flexBasis: 0, flexDirection: 'row', alignItems: 'center' },
+  start: { justifyContent: 'flex-start' },
+  end: { justifyContent: 'flex-end' },
+  title: { flexShrink: 1, justifyContent: 'center', marginHorizontal: 16 },
+});
