@@ -11,7 +11,8 @@ const BAR_HEIGHT = 64;
 
 /**
  * The stack's header bar as the screen's options describe it: its left and right controls and
- * its title, centred. It draws no back arrow of its own: the screens it stands on give theirs.
+ * its title, centred. It draws no back arrow of its own, nor any header style: the screens it
+ * stands on give their own controls, and set no styles.
  */
 export function StackBar({ options, route, back }: NativeStackHeaderProps) {
   const insets = useSafeAreaInsets();
