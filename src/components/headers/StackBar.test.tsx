@@ -33,16 +33,24 @@ describe('the stack bar of the scanning and result screens', () => {
       title: 'Hardware scanner',
       labels: ['Close scanner', 'Use the camera'],
     },
-    { route: 'ScanSuccess', title: 'Gatelark', labels: ['Scan a ticket'] },
-    { route: 'ScanError', title: 'Gatelark', labels: ['Back'] },
+    {
+      route: 'ScanSuccess',
+      params: { status: 'success' },
+      title: 'Gatelark',
+      labels: ['Scan a ticket'],
+    },
+    { route: 'ScanError', params: { status: 'error' }, title: 'Gatelark', labels: ['Back'] },
     { route: 'SyncError', title: 'Gatelark', labels: ['Close', 'Scan a ticket'] },
-  ] as const)('$route: "$title" between its controls', async ({ route, title, labels }) => {
-    testRoot = await launchConnected();
-    await push(route, route.startsWith('Scan') ? { status: 'success' } : undefined);
-    const bar = topBar();
-    expect(bar.getByRole('header')).toHaveTextContent(title);
-    for (const label of labels) expect(bar.getByLabelText(label)).toBeTruthy();
-  });
+  ] as const)(
+    '$route: "$title" between its controls',
+    async ({ route, title, labels, ...rest }) => {
+      testRoot = await launchConnected();
+      await push(route, 'params' in rest ? rest.params : undefined);
+      const bar = topBar();
+      expect(bar.getByRole('header')).toHaveTextContent(title);
+      for (const label of labels) expect(bar.getByLabelText(label)).toBeTruthy();
+    },
+  );
 
   it("the scanner's exit and the error screen's back arrow act", async () => {
     testRoot = await launchConnected();
