@@ -1,8 +1,8 @@
+import { useTheme } from '@react-navigation/native';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigation } from '../../app/theme';
 import { NavText } from '../text/typedTexts';
 import { headerTitle } from './headerTitle';
 
@@ -16,11 +16,21 @@ const BAR_HEIGHT = 64;
  */
 export function StackBar({ options, route, back }: NativeStackHeaderProps) {
   const insets = useSafeAreaInsets();
+  // The container's theme, as the stack's own bar takes it.
+  const { colors } = useTheme();
   const canGoBack = back !== undefined;
   const title = headerTitle(undefined, options, route.name);
   return (
     <View
-      style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.card,
+          borderBottomColor: colors.border,
+          paddingTop: insets.top,
+          height: BAR_HEIGHT + insets.top,
+        },
+      ]}
       testID="stack-bar"
     >
       <View style={[styles.side, styles.start, { marginStart: insets.left }]}>
@@ -45,9 +55,7 @@ export function StackBar({ options, route, back }: NativeStackHeaderProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: Navigation.colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Navigation.colors.border,
   },
   side: { flexGrow: 1, flexBasis: 0, flexDirection: 'row', alignItems: 'center' },
   start: { justifyContent: 'flex-start' },
