@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { startSite, type SiteHandle } from '../../site';
 import { BULK_GUESTS_API_URL, GUESTS_API_URL } from '../api/endpoints';
 import type { AttendeeRecord, BulkCheckInItem, EventRecord } from '../api/records';
@@ -541,8 +543,30 @@ describe('offline', () => {
     expect(guestsStore.currentGuest).toMatchObject({ id: stranger.id, checked_in: true });
     const guest = freshGuest();
     await expect(scanOf(guest)).resolves.toEqual({ status: 'success' });
+    expect(guestsStore.currentGuest).toMatchObject({ id: guest.id, checked_in: true });
+    // The list under the result follows once the result is drawn.
+    await guestsStore.listsWritten();
     expect(guestsStore.guests.find((g) => g.id === guest.id)?.checked_in).toBe(true);
     expect(dev.jobs().map((job) => job.guestId)).toEqual([stranger.id, guest.id]);
+  });
+
+  it('leaves the current guest to the last result while the lists follow the scans', async () => {
+    const [first, second] = [freshGuest(), freshGuest()];
+    const { guestsStore } = dev.root;
+    await scanOf(first);
+    await scanOf(second);
+    const shownSince: unknown[] = [];
+    const stop = reaction(
+      () => guestsStore.currentGuest,
+      (guest) => shownSince.push(guest),
+    );
+    await guestsStore.listsWritten();
+    stop();
+
+    expect(shownSince).toEqual([]);
+    expect(guestsStore.currentGuest).toMatchObject({ id: second.id, checked_in: true });
+    const shown = (id: number) => guestsStore.guests.find((guest) => guest.id === id)?.checked_in;
+    expect([shown(first.id), shown(second.id)]).toEqual([true, true]);
   });
 
   it('reports a guest cached as checked in and queues all the same', async () => {

@@ -395,6 +395,46 @@ describe('a check-in made while the list is read from the site', () => {
     expect(stateOf(guestsStore.guests, guest)).toBe(true);
     expect(stateOf(dev.stored(key(event.id)) as AttendeeRecord[], guest)).toBe(true);
   });
+
+  it('marks the list a read laid down while an offline scan waited for the queue', async () => {
+    let reading = false;
+    const queueRead = holdingNextRead('checkin_jobs');
+    dev.root.dispose();
+    dev = await startDevice(site, {
+      reachable: false,
+      wrap: (memory) =>
+        queueRead.wrap(memory, {
+          setItem: async (name, text) => {
+            await memory.setItem(name, text);
+            if (reading && name === key(event.id)) queueRead.arm();
+          },
+        }),
+    });
+    const { guestsStore, syncStore } = dev.root;
+    await dev.device.setItem(key(event.id), JSON.stringify(listed(event.id)));
+    await guestsStore.loadGuestList(event.id);
+    const guest = listed(event.id).find((record) => !record.checked_in)!;
+    dev.network.reachable = true;
+    await syncStore.refreshNetworkStatus();
+
+    reading = true;
+    const read = guestsStore.fetchAllGuests(event.id);
+    await until(() => queueRead.waiting);
+    // The network goes while the read holds the queue's turn: the scan waits behind it.
+    dev.network.reachable = false;
+    await syncStore.refreshNetworkStatus();
+    const scan = guestsStore.scanCheckIn(ticketOf(guest));
+    queueRead.release();
+    await read;
+    await expect(scan).resolves.toEqual({ status: 'success' });
+    await expect(guestsStore.scanCheckIn(ticketOf(guest))).resolves.toEqual({
+      status: 'alreadyCheckedIn',
+    });
+    await guestsStore.listsWritten();
+
+    expect(stateOf(guestsStore.guests, guest)).toBe(true);
+    expect(stateOf(dev.stored(key(event.id)) as AttendeeRecord[], guest)).toBe(true);
+  });
 });
 
 describe('a press on a record older than the list', () => {

@@ -4,6 +4,8 @@ import { isSiteAddress, qrCodeCheckIn } from '../api/qrCodeCheckIn';
 import type { AttendeeRecord, EmptyRecord, EventId, EventRecord } from '../api/records';
 import {
   addCheckinToQueue,
+  appendToQueue,
+  checkInJob,
   CHECKIN_JOBS_KEY,
   CHECKIN_NOT_SAVED,
   getSiteJobs,
@@ -101,7 +103,7 @@ export class GuestsStore {
   private readonly held = new HeldGuestLists();
   /** The states set here while a list is read from the site: an older page must not undo them. */
   private readonly whileRead = new StatesSetWhileRead();
-  /** The device's work after answers already shown: marking lists that were not held. */
+  /** The work after answers already shown: the shown and cached lists that follow them. */
   private readonly following = new Set<Promise<void>>();
   /**
    * Where each guest id first stands in `guests`, for the list it was built from. A change of
@@ -411,7 +413,7 @@ export class GuestsStore {
     const site = this.siteStore.site;
     const trace: ScanTrace = { online: false };
     try {
-      const result = await this.checkInTicket(ticket, trace);
+      const result = await this.checkInTicket(ticket, trace, site);
       if (result.status !== 'multiple-choices')
         this.logScan(site, at, ticket, trace, result.status);
       return result;
@@ -432,27 +434,36 @@ export class GuestsStore {
     guest: AttendeeRecord | EmptyRecord | null = this.currentGuest,
   ): void {
     if (!this.scanLog) return;
-    const known = guest && 'id' in guest && typeof guest.id === 'number' ? guest : null;
-    const ticketId = Number.isFinite(ticket.attendee_id) ? (ticket.attendee_id as number) : null;
-    const attendeeId = ticketId ?? known?.id ?? null;
-    const name = known && known.id === attendeeId ? known.title : undefined;
-    this.scanLog.record(site, {
-      at,
-      eventId: ticket.event_id,
-      attendeeId,
-      ...(typeof name === 'string' ? { name } : {}),
-      // A ticket sent again for the event chosen for a series pass carries no attendee id.
-      how: ticket.attendee_id === undefined ? 'seriesPass' : 'camera',
-      action: 'checkIn',
-      status,
-      online: trace.online,
-      ...(trace.jobId ? { jobId: trace.jobId, fate: { state: 'queued', at } } : {}),
+    // Made when the log is written, a moment after the result: the scan waits for none of it.
+    this.scanLog.record(site, () => {
+      const known = guest && 'id' in guest && typeof guest.id === 'number' ? guest : null;
+      const ticketId = Number.isFinite(ticket.attendee_id) ? (ticket.attendee_id as number) : null;
+      const attendeeId = ticketId ?? known?.id ?? null;
+      const name = known && known.id === attendeeId ? known.title : undefined;
+      return {
+        at,
+        eventId: ticket.event_id,
+        attendeeId,
+        ...(typeof name === 'string' ? { name } : {}),
+        // A ticket sent again for the event chosen for a series pass carries no attendee id.
+        how: ticket.attendee_id === undefined ? 'seriesPass' : 'camera',
+        action: 'checkIn',
+        status,
+        online: trace.online,
+        ...(trace.jobId ? { jobId: trace.jobId, fate: { state: 'queued', at } } : {}),
+      };
     });
   }
 
-  private async checkInTicket(ticket: ValidTicket, trace: ScanTrace): Promise<ScanResult> {
+  /** The scan's way, online or offline; `site` is the one connected when the scan began. */
+  private async checkInTicket(
+    ticket: ValidTicket,
+    trace: ScanTrace,
+    scanSite: SiteRef,
+  ): Promise<ScanResult> {
     await this.syncStore.refreshNetworkStatus();
-    if (this.syncStore.isInternetReachable !== true) return this.checkInOffline(ticket, trace);
+    if (this.syncStore.isInternetReachable !== true)
+      return this.checkInOffline(ticket, trace, scanSite);
     trace.online = true;
 
     const site = this.siteStore.site;
@@ -468,7 +479,7 @@ export class GuestsStore {
     }
     if (outcome.error) {
       // Cut off before any answer: the site may never have seen it, so it goes the offline way.
-      if (outcome.status === 'aborted') return this.checkInAfterTimeout(ticket, trace);
+      if (outcome.status === 'aborted') return this.checkInAfterTimeout(ticket, trace, site);
       this.setGuest(outcome.attendee ?? {});
       // A request sent to the site that came back with nothing to read: not a bad ticket.
       const unanswered =
@@ -623,9 +634,13 @@ export class GuestsStore {
    * The offline way while the device is online: no return of the network will send the job, so
    * the banner is told at once that a check-in waits, and offers to sync it.
    */
-  private async checkInAfterTimeout(ticket: ValidTicket, trace: ScanTrace): Promise<ScanResult> {
+  private async checkInAfterTimeout(
+    ticket: ValidTicket,
+    trace: ScanTrace,
+    site: SiteRef,
+  ): Promise<ScanResult> {
     try {
-      return await this.checkInOffline(ticket, trace);
+      return await this.checkInOffline(ticket, trace, site);
     } finally {
       void this.syncStore.setSyncStatus();
     }
@@ -634,12 +649,16 @@ export class GuestsStore {
   /**
    * Answers from the event's held list once the scan's job is stored: the job carries the
    * check-in, so the result shows only after it is durable; the list is marked in memory after
-   * that and written later, under its lock, so a kill in between leaves a job the device's list
-   * does not show yet, never the other way round. A list that could not be written does not
+   * that, and once the result is drawn the shown list follows and the device's copy is written,
+   * under its lock, so a kill in between leaves a job the device's list does not show yet,
+   * never the other way round. A list that could not be written does not
    * fail the scan; a job that could not be stored does (it is still held in memory and sent).
    */
-  private async checkInOffline(ticket: ValidTicket, trace: ScanTrace): Promise<ScanResult> {
-    const site = this.siteStore.site;
+  private async checkInOffline(
+    ticket: ValidTicket,
+    trace: ScanTrace,
+    site: SiteRef,
+  ): Promise<ScanResult> {
     const guestId = ticket.attendee_id;
     const eventId = ticket.event_id;
     if (!guestId || Number.isNaN(Number(guestId)) || !eventId || Number.isNaN(Number(eventId))) {
@@ -647,37 +666,35 @@ export class GuestsStore {
     }
     const key = guestsKey(eventId);
     // Held already at a door, so most scans need no turn of the event loop to find it.
-    const held = this.held.get(site, key) ?? (await this.holdStoredList(site, key, eventId));
-    if (!held) throw new Error('offline_event_not_found');
-    // Two scans of one ticket take turns, but never wait for a write of the list.
-    const outcome = await this.ctx.locks.run(`held:${key}`, async () => {
+    const found = this.held.get(site, key) ?? (await this.holdStoredList(site, key, eventId));
+    if (!found) throw new Error('offline_event_not_found');
+    // In the queue's turns: two scans of one ticket take them in order, a list fetched and held
+    // meanwhile is the one marked, and no scan waits for a write of a list.
+    const outcome = await this.ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
+      const held = this.held.isCurrent(key, found) ? found : (this.held.get(site, key) ?? found);
       const before = heldGuest(held, guestId) as AttendeeRecord | undefined;
       if (!before) return null;
-      const id = newJobId(guestId);
-      const stored = await addCheckinToQueue(
-        this.ctx,
-        guestId,
-        false,
-        eventId,
-        ticket.security_code,
-        {
-          site,
-          id,
-          wasCheckedIn: before.checked_in === true,
-        },
-      );
-      trace.jobId = id;
+      const job = checkInJob(this.ctx, guestId, false, eventId, ticket.security_code, {
+        site,
+        wasCheckedIn: before.checked_in === true,
+      });
+      const stored = await appendToQueue(this.ctx, job);
+      trace.jobId = job.id;
       markHeld(held, guestId, true);
       this.whileRead.note(site, key, guestId, true);
-      this.writeHeldLater(held, key, eventId);
-      return { before, stored };
+      return { held, before, stored };
     });
     if (!outcome) throw new Error('offline_event_not_found');
-    const { before, stored } = outcome;
-    if (this.siteStore.isConnectedTo(site)) {
-      this.setGuest({ ...before, checked_in: true });
-      this.applyGuestState(before.id, true);
-    }
+    const { held, before, stored } = outcome;
+    // The result needs the guest alone; the list under it and the device's copy follow it,
+    // leaving the current guest to the result, or to a scan made since.
+    if (this.siteStore.isConnectedTo(site)) this.setGuest({ ...before, checked_in: true });
+    this.follow(
+      afterNextPaint().then(() => {
+        if (this.siteStore.isConnectedTo(site)) this.applyGuestState(before.id, true, false);
+        this.writeHeldLater(held, key, eventId);
+      }),
+    );
     if (!stored) throw new Error(CHECKIN_NOT_SAVED);
     return { status: before.checked_in ? 'alreadyCheckedIn' : 'success' };
   }
@@ -775,7 +792,10 @@ export class GuestsStore {
     });
   }
 
-  /** Settles once the cached lists marked so far are written (or failed to be). */
+  /**
+   * Settles once the work after the answers so far is done: the shown list changed, the cached
+   * lists marked written (or failed to be).
+   */
   async listsWritten(): Promise<void> {
     await Promise.allSettled([...this.following]);
     await this.held.settled();
@@ -815,10 +835,14 @@ export class GuestsStore {
     this.isLoading = false;
   }
 
-  /** Changes the guest in the shown list in one step with the current guest; no device write. */
+  /**
+   * Changes the guest in the shown list in one step with the current guest (unless not
+   * `asCurrent`: a scan's result has set it already); no device write.
+   */
   private applyGuestState(
     guestId: number | undefined,
     checkedIn?: boolean,
+    asCurrent = true,
   ): AttendeeRecord | undefined {
     if (!guestId) return undefined;
     const list = this.guests;
@@ -835,7 +859,7 @@ export class GuestsStore {
     // The changed guest keeps its place, and so does everyone else.
     if (this.places) this.places.list = next;
     this.guests = next;
-    this.currentGuest = changed;
+    if (asCurrent) this.currentGuest = changed;
     return changed;
   }
 

@@ -12,7 +12,7 @@ export type NewScanLogEntry = Omit<ScanLogEntry, 'id'>;
 
 /** Where the check-in paths report to; the log store, or nothing at all. */
 export interface ScanLogSink {
-  record(site: SiteRef, entry: NewScanLogEntry): void;
+  record(site: SiteRef, entry: NewScanLogEntry | (() => NewScanLogEntry)): void;
 }
 
 export interface ScanLogDeps {
@@ -102,10 +102,20 @@ export class ScanLogStore implements ScanLogSink {
     });
   }
 
-  /** Takes an entry for later writing: nothing here waits, and nothing here can fail. */
-  record(site: SiteRef, entry: NewScanLogEntry): void {
-    const full: ScanLogEntry = { ...entry, id: this.newId() };
-    this.queue({ site, change: (entries) => replacedBy([...entries, full], full) });
+  /**
+   * Takes an entry for later writing: nothing here waits, and nothing here can fail. An entry
+   * given as a function is made when the log is written, in its turn: a scan's result then
+   * waits for none of it.
+   */
+  record(site: SiteRef, entry: NewScanLogEntry | (() => NewScanLogEntry)): void {
+    const id = this.newId();
+    this.queue({
+      site,
+      change: (entries) => {
+        const full: ScanLogEntry = { ...(typeof entry === 'function' ? entry() : entry), id };
+        return replacedBy([...entries, full], full);
+      },
+    });
   }
 
   /** Lays what became of a sync's jobs over their entries. */

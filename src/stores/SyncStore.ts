@@ -141,7 +141,8 @@ export class SyncStore {
       console.info('> Network status unavailable', (error as Error).message);
       state = { isInternetReachable: null };
     }
-    this.updateStatus(state);
+    // Nearly every scan's ask brings the state already held: no action to run for it.
+    if ((state.isInternetReachable ?? null) !== this.isInternetReachable) this.updateStatus(state);
   }
 
   /**

@@ -426,8 +426,21 @@ export async function addCheckinToQueue(
   securityCode?: string,
   options: QueueOptions = {},
 ): Promise<boolean> {
+  const job = checkInJob(ctx, guestId, checkedIn, eventId, securityCode, options);
+  return ctx.locks.run(CHECKIN_JOBS_KEY, () => appendToQueue(ctx, job));
+}
+
+/** A job for `addCheckinToQueue` or `appendToQueue`, made now. */
+export function checkInJob(
+  ctx: CheckInContext,
+  guestId: number,
+  checkedIn: boolean,
+  eventId: number | string,
+  securityCode?: string,
+  options: QueueOptions = {},
+): CheckInJob {
   const site = options.site ?? ctx.siteStore.site;
-  const job: CheckInJob = {
+  return {
     id: options.id ?? newJobId(guestId),
     guestId,
     eventId,
@@ -439,35 +452,40 @@ export async function addCheckinToQueue(
     siteId: site.id,
     wasCheckedIn: options.wasCheckedIn ?? checkedIn,
   };
+}
+
+/**
+ * `addCheckinToQueue`'s work for a caller that holds the queue's lock (`CHECKIN_JOBS_KEY`)
+ * already, so that what it decides from before the job is stored takes the queue's turns.
+ */
+export async function appendToQueue(ctx: DeviceContext, job: CheckInJob): Promise<boolean> {
   const state = stateOf(ctx);
-  return ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
-    let stored: StoredQueue;
-    try {
-      stored = await loadQueue(ctx);
-    } catch (error) {
-      state.lost += 1;
-      publish(state, error);
-      throw error;
-    }
-    const queue = stored.jobs;
-    const guest = guestOf(job);
-    const index = queue.findIndex((queued) => guestOf(queued) === guest);
-    if (index >= 0) queue[index] = { ...job, wasCheckedIn: stateBefore(queue[index]) };
-    else queue.push(job);
-    // The job alone, not the whole queue: the line costs nothing as the queue grows, and
-    // carries no site address nor ticket code.
-    console.info(
-      `> Added check-in to queue: guest ${job.guestId}, event ${job.eventId}, ` +
-        `${job.checkInStatus === 1 ? 'check-in' : 'check-out'}, ${queue.length} waiting`,
-    );
-    state.unsaved += 1;
-    try {
-      await storeQueue(ctx, queue, stored.damaged);
-      return true;
-    } catch {
-      return false;
-    }
-  });
+  let stored: StoredQueue;
+  try {
+    stored = await loadQueue(ctx);
+  } catch (error) {
+    state.lost += 1;
+    publish(state, error);
+    throw error;
+  }
+  const queue = stored.jobs;
+  const guest = guestOf(job);
+  const index = queue.findIndex((queued) => guestOf(queued) === guest);
+  if (index >= 0) queue[index] = { ...job, wasCheckedIn: stateBefore(queue[index]) };
+  else queue.push(job);
+  // The job alone, not the whole queue: the line costs nothing as the queue grows, and
+  // carries no site address nor ticket code.
+  console.info(
+    `> Added check-in to queue: guest ${job.guestId}, event ${job.eventId}, ` +
+      `${job.checkInStatus === 1 ? 'check-in' : 'check-out'}, ${queue.length} waiting`,
+  );
+  state.unsaved += 1;
+  try {
+    await storeQueue(ctx, queue, stored.damaged);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** What the site holds of a guest whose job has not been sent; older jobs only had the action. */
