@@ -360,9 +360,11 @@ describe('a check-in made while the list is read from the site', () => {
     expect(stateOf(dev.stored(key(event.id)) as AttendeeRecord[], guest)).toBe(true);
   });
 
-  it('keeps a scan made just before the read lays its list down, in the device copy too', async () => {
-    // The read's last look at the queue waits: the list is written, and the one held before it
-    // still stands, so the scan marks that one.
+  /**
+   * A device whose list is cached and shown, and a read of the whole list from the site that
+   * waits at its last look at the queue, in the queue's turn; the guest is one not checked in.
+   */
+  async function readWaitingForQueue() {
     let reading = false;
     const queueRead = holdingNextRead('checkin_jobs');
     dev.root.dispose();
@@ -386,6 +388,13 @@ describe('a check-in made while the list is read from the site', () => {
     reading = true;
     const read = guestsStore.fetchAllGuests(event.id);
     await until(() => queueRead.waiting);
+    return { read, queueRead, guest };
+  }
+
+  it('keeps a scan made just before the read lays its list down, in the device copy too', async () => {
+    // The list is written, and the one held before it still stands, so the scan marks that one.
+    const { read, queueRead, guest } = await readWaitingForQueue();
+    const { guestsStore } = dev.root;
     await expect(guestsStore.scanCheckIn(ticketOf(guest))).resolves.toEqual({ status: 'success' });
     // In the same turn: the list is laid down before the scan's own write could start.
     queueRead.release();
@@ -397,29 +406,8 @@ describe('a check-in made while the list is read from the site', () => {
   });
 
   it('marks the list a read laid down while an offline scan waited for the queue', async () => {
-    let reading = false;
-    const queueRead = holdingNextRead('checkin_jobs');
-    dev.root.dispose();
-    dev = await startDevice(site, {
-      reachable: false,
-      wrap: (memory) =>
-        queueRead.wrap(memory, {
-          setItem: async (name, text) => {
-            await memory.setItem(name, text);
-            if (reading && name === key(event.id)) queueRead.arm();
-          },
-        }),
-    });
+    const { read, queueRead, guest } = await readWaitingForQueue();
     const { guestsStore, syncStore } = dev.root;
-    await dev.device.setItem(key(event.id), JSON.stringify(listed(event.id)));
-    await guestsStore.loadGuestList(event.id);
-    const guest = listed(event.id).find((record) => !record.checked_in)!;
-    dev.network.reachable = true;
-    await syncStore.refreshNetworkStatus();
-
-    reading = true;
-    const read = guestsStore.fetchAllGuests(event.id);
-    await until(() => queueRead.waiting);
     // The network goes while the read holds the queue's turn: the scan waits behind it.
     dev.network.reachable = false;
     await syncStore.refreshNetworkStatus();
