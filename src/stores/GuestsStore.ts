@@ -455,7 +455,7 @@ export class GuestsStore {
     });
   }
 
-  /** The scan's way, online or offline; `site` is the one connected when the scan began. */
+  /** The scan's way, online or offline; `scanSite` is the one connected when the scan began. */
   private async checkInTicket(
     ticket: ValidTicket,
     trace: ScanTrace,
@@ -651,8 +651,8 @@ export class GuestsStore {
    * check-in, so the result shows only after it is durable; the list is marked in memory after
    * that, and once the result is drawn the shown list follows and the device's copy is written,
    * under its lock, so a kill in between leaves a job the device's list does not show yet,
-   * never the other way round. A list that could not be written does not
-   * fail the scan; a job that could not be stored does (it is still held in memory and sent).
+   * never the other way round. A list that could not be written does not fail the scan; a job
+   * that could not be stored does (it is still held in memory and sent).
    */
   private async checkInOffline(
     ticket: ValidTicket,
