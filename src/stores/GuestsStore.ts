@@ -127,7 +127,7 @@ export class GuestsStore {
     this.syncStore = syncStore;
     this.ctx = ctx;
     this.scanLog = scanLog;
-    makeObservable<GuestsStore, 'showList' | 'applyGuestState'>(this, {
+    makeObservable<GuestsStore, 'showList' | 'applyGuestState' | 'markShownGuest'>(this, {
       isLoading: observable,
       guests: observableRef,
       currentGuest: observableRef,
@@ -139,6 +139,7 @@ export class GuestsStore {
       setGuest: action,
       showList: action,
       applyGuestState: action,
+      markShownGuest: action,
       forgetSite: action,
     });
   }
@@ -691,7 +692,7 @@ export class GuestsStore {
     if (this.siteStore.isConnectedTo(site)) this.setGuest({ ...before, checked_in: true });
     this.follow(
       afterNextPaint().then(() => {
-        if (this.siteStore.isConnectedTo(site)) this.applyGuestState(before.id, true, false);
+        if (this.siteStore.isConnectedTo(site)) this.markShownGuest(before.id, true);
         this.writeHeldLater(held, key, eventId);
       }),
     );
@@ -835,14 +836,20 @@ export class GuestsStore {
     this.isLoading = false;
   }
 
-  /**
-   * Changes the guest in the shown list in one step with the current guest (unless not
-   * `asCurrent`: a scan's result has set it already); no device write.
-   */
+  /** Changes the guest in the shown list in one step with the current guest; no device write. */
   private applyGuestState(
     guestId: number | undefined,
     checkedIn?: boolean,
-    asCurrent = true,
+  ): AttendeeRecord | undefined {
+    const changed = this.markShownGuest(guestId, checkedIn);
+    if (changed) this.currentGuest = changed;
+    return changed;
+  }
+
+  /** Changes the guest in the shown list alone, for a scan whose result set the current guest. */
+  private markShownGuest(
+    guestId: number | undefined,
+    checkedIn?: boolean,
   ): AttendeeRecord | undefined {
     if (!guestId) return undefined;
     const list = this.guests;
@@ -859,7 +866,6 @@ export class GuestsStore {
     // The changed guest keeps its place, and so does everyone else.
     if (this.places) this.places.list = next;
     this.guests = next;
-    if (asCurrent) this.currentGuest = changed;
     return changed;
   }
 

@@ -96,14 +96,14 @@ export class SyncStore {
 
   constructor(deps: SyncStoreDeps) {
     this.deps = deps;
-    makeObservable(this, {
+    makeObservable<SyncStore, 'takeReachability'>(this, {
       isInternetReachable: observable,
       isSyncing: observable,
       needsToSync: observable,
       storageError: observableRef,
       waitingElsewhere: observableRef,
       answeredElsewhere: observableRef,
-      updateStatus: action,
+      takeReachability: action,
       setSyncing: action,
       setNeedsToSync: action,
       setStorageError: action,
@@ -120,8 +120,11 @@ export class SyncStore {
   /** Takes over a network report; when the internet comes back, a sync follows a second later. */
   updateStatus(state: NetworkState): void {
     const reachable = state.isInternetReachable ?? null;
-    // An unchanged answer, as nearly every scan's ask brings, changes nothing.
-    if (reachable === this.isInternetReachable) return;
+    // An unchanged answer, as nearly every scan's ask brings, changes nothing: no action runs.
+    if (reachable !== this.isInternetReachable) this.takeReachability(reachable);
+  }
+
+  private takeReachability(reachable: boolean | null): void {
     if (reachable === true) {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
@@ -141,8 +144,7 @@ export class SyncStore {
       console.info('> Network status unavailable', (error as Error).message);
       state = { isInternetReachable: null };
     }
-    // Nearly every scan's ask brings the state already held: no action to run for it.
-    if ((state.isInternetReachable ?? null) !== this.isInternetReachable) this.updateStatus(state);
+    this.updateStatus(state);
   }
 
   /**
