@@ -672,7 +672,7 @@ export class GuestsStore {
     // In the queue's turns: two scans of one ticket take them in order, a list fetched and held
     // meanwhile is the one marked, and no scan waits for a write of a list.
     const outcome = await this.ctx.locks.run(CHECKIN_JOBS_KEY, async () => {
-      const held = this.held.isCurrent(key, found) ? found : (this.held.get(site, key) ?? found);
+      const held = this.held.get(site, key) ?? found;
       const before = heldGuest(held, guestId) as AttendeeRecord | undefined;
       if (!before) return null;
       const job = checkInJob(this.ctx, guestId, false, eventId, ticket.security_code, {

@@ -418,19 +418,16 @@ export interface QueueOptions {
  * Gives true once the queue is stored, false when the device refused it and it is held in
  * memory (the storage note says so). Rejects, queuing nothing, when the queue cannot be read.
  */
-export async function addCheckinToQueue(
-  ctx: CheckInContext,
-  guestId: number,
-  checkedIn: boolean,
-  eventId: number | string,
-  securityCode?: string,
-  options: QueueOptions = {},
-): Promise<boolean> {
-  const job = checkInJob(ctx, guestId, checkedIn, eventId, securityCode, options);
+export async function addCheckinToQueue(...args: Parameters<typeof checkInJob>): Promise<boolean> {
+  const [ctx] = args;
+  const job = checkInJob(...args);
   return ctx.locks.run(CHECKIN_JOBS_KEY, () => appendToQueue(ctx, job));
 }
 
-/** A job for `addCheckinToQueue` or `appendToQueue`, made now. */
+/**
+ * A job made now, for `addCheckinToQueue` or `appendToQueue`: the change away from
+ * `checkedIn`, the guest's current state.
+ */
 export function checkInJob(
   ctx: CheckInContext,
   guestId: number,
